@@ -1,0 +1,2 @@
+// The simulated host page.
+document.getElementById('host-root')!.textContent = 'Skiv simulated host';

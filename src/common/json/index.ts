@@ -1,0 +1,17 @@
+export {
+  asJsonMap,
+  type JsonMap,
+  JsonParseError,
+  readAnyText,
+  readFlag,
+  readLenientInt,
+  readLenientText,
+  readList,
+  readObject,
+  readStrictBool,
+  readStrictInt,
+  readStrictNumber,
+  readStrictText,
+  readValueList,
+  valueToText,
+} from './read-rules';

@@ -1,0 +1,2 @@
+export { ChangeNotifier, type Listener } from './change-notifier';
+export { ComicChangeNotifier, PageState } from './comic-change-notifier';

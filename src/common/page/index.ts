@@ -1,0 +1,7 @@
+export {
+  type PageLifecycleEvent,
+  type PageScope,
+  PageScopeContext,
+  useOptionalPageScope,
+  usePageScope,
+} from './page-scope';

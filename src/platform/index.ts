@@ -1,0 +1,3 @@
+export { type Clock, clock, FakeClock, setClock, systemClock, type TimerHandle } from './clock';
+export * from './host';
+export { ComicLog } from './log';
