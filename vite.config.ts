@@ -12,6 +12,7 @@ export default defineConfig({
       input: {
         host: resolve(import.meta.dirname, 'index.html'),
         module: resolve(import.meta.dirname, 'module.html'),
+        gallery: resolve(import.meta.dirname, 'gallery.html'),
       },
     },
   },

@@ -33,6 +33,8 @@ export interface ServiceModule {
   name: string;
   paths: Record<string, PathHandler>;
   controls?: ServiceControl[];
+  /** Host-side stored data for the host's "read" method (page name, keys) → map, or undefined if not ours. */
+  read?(page: string, keys: string[]): HostMap | undefined;
   /** Back to the initial fixture state. */
   reset?(): void;
 }

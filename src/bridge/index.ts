@@ -17,3 +17,4 @@ export {
   setHostTransport,
 } from '../platform';
 export { JsonSafe } from './json-safe';
+export * from './texture';

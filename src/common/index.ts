@@ -1,4 +1,11 @@
 export { ComicLog } from '../platform';
+export * from './assets';
+export * from './dialog';
 export * from './json';
+export * from './lottie';
 export * from './model';
 export * from './page';
+export * from './refresh';
+export * from './state';
+export * from './util';
+export * from './widgets';

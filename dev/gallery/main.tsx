@@ -1,0 +1,2 @@
+// The development-only gallery of shared views and widgets.
+document.getElementById('root')!.textContent = 'Gallery';
