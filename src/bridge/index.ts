@@ -17,4 +17,5 @@ export {
   setHostTransport,
 } from '../platform';
 export { JsonSafe } from './json-safe';
+export { nativeEventChannel, nativeMethodChannel } from './native-channel';
 export * from './texture';
