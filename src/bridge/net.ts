@@ -1,0 +1,73 @@
+import { ComicLog, decodeJson, encodeJson, type HostMap, type HostValue, isHostMap } from '../platform';
+import { JsonSafe } from './json-safe';
+import { nativeMethodChannel } from './native-channel';
+
+/** The request method of `Net.request`. */
+export const NetType = { get: 'get', post: 'post' } as const;
+export type NetType = (typeof NetType)[keyof typeof NetType];
+
+/** The result of every bridged network request; error code 2 is success. */
+export class ComicResponse {
+  constructor(
+    readonly msg: string | undefined,
+    readonly errorCode: number,
+    readonly data: HostMap | undefined,
+  ) {}
+
+  /** Throws a TypeError when "msg" is not text or "data" is not an object (null counts as absent). */
+  static fromJson(map: HostMap): ComicResponse {
+    const msg = map.msg;
+    if (msg !== undefined && msg !== null && typeof msg !== 'string')
+      throw new TypeError('"msg" is not text');
+    const data = map.data;
+    if (data !== undefined && data !== null && !isHostMap(data))
+      throw new TypeError('"data" is not an object');
+    return new ComicResponse(msg ?? undefined, JsonSafe.toInt(map.error_code) ?? 0, data ?? undefined);
+  }
+
+  static error(): ComicResponse {
+    return new ComicResponse('请求错误', 0, undefined);
+  }
+
+  /** Error code 2; most callers also require `data`. */
+  get isSuccess(): boolean {
+    return this.errorCode === 2;
+  }
+}
+
+function decodeResponse(answer: HostValue): ComicResponse | undefined {
+  if (typeof answer !== 'string') return undefined;
+  try {
+    const value = decodeJson(answer);
+    return isHostMap(value) ? ComicResponse.fromJson(value) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The comic service, reached through the host's "net" method. */
+export const Net = {
+  /**
+   * Resolves with the service's answer, or `ComicResponse.error()` when the answer is not a JSON object
+   * of the expected shape. A platform error of the call itself rejects.
+   */
+  async request(
+    path: string,
+    requestParams?: HostMap | null,
+    type: NetType = NetType.get,
+  ): Promise<ComicResponse> {
+    const url = path.startsWith('/') ? path.slice(1) : path;
+    const answer = await nativeMethodChannel.invokeMethod('net', {
+      method: type === NetType.post ? 'httpPost' : 'httpGet',
+      url,
+      params: requestParams ?? null,
+    });
+    const response = decodeResponse(answer);
+    if (response) return response;
+    ComicLog.d(
+      'Net',
+      `Request Error JsonDecode Error result = ${typeof answer === 'string' ? answer : encodeJson(answer)}`,
+    );
+    return ComicResponse.error();
+  },
+};
