@@ -4,9 +4,15 @@ export type Listener = () => void;
 export class ChangeNotifier {
   #listeners = new Set<Listener>();
   #disposed = false;
+  #version = 0;
 
   get disposed(): boolean {
     return this.#disposed;
+  }
+
+  /** Changes with every notification; the snapshot `useSyncExternalStore` compares. */
+  get version(): number {
+    return this.#version;
   }
 
   get hasListeners(): boolean {
@@ -30,6 +36,7 @@ export class ChangeNotifier {
   notifyListeners(): void {
     // Late answers may arrive after the screen is gone: a disposed model stays silent.
     if (this.#disposed) return;
+    this.#version++;
     for (const listener of [...this.#listeners]) listener();
   }
 

@@ -10,21 +10,9 @@ export enum PageState {
 /** The base of every page model: a change notifier with a page state. */
 export class ComicChangeNotifier extends ChangeNotifier {
   #state: PageState = PageState.idle;
-  /** Bumped on every notify, so snapshot readers see each change. */
-  #version = 0;
 
   get state(): PageState {
     return this.#state;
-  }
-
-  /** Changes with every notification; a cheap snapshot for `useSyncExternalStore`. */
-  get version(): number {
-    return this.#version;
-  }
-
-  override notifyListeners(): void {
-    this.#version++;
-    super.notifyListeners();
   }
 
   notifyListenersLoading(): void {
