@@ -1,1 +1,17 @@
-export {};
+export type { APMLogFunction, LogLevel } from './apm-log';
+export { AssertionError, assert } from './assert';
+export { ErrorWidgetView } from './error-view';
+export { ExceptionType } from './exception-type';
+export { Fendo } from './fendo';
+export { FendoException } from './fendo-exception';
+export { FendoReporter } from './fendo-reporter';
+export { FrameworkError, type FrameworkErrorDetails, type FrameworkErrorHandler } from './framework-error';
+export { APMOptions, FendoOptions } from './options';
+export {
+  BaseAPMTask,
+  InitBaseModuleTask,
+  InitFendoReportTask,
+  RunZonedGuardedTask,
+  SkivErrorTask,
+} from './tasks';
+export { handleZoneError } from './zone';

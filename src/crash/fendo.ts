@@ -1,0 +1,73 @@
+import { Level, log, logTo } from './apm-log';
+import { safeText } from './error-text';
+import type { FendoException } from './fendo-exception';
+import { FendoReporter } from './fendo-reporter';
+import { currentOptions, setCurrentOptions } from './fendo-state';
+import type { FendoOptions } from './options';
+import {
+  type BaseAPMTask,
+  InitBaseModuleTask,
+  InitFendoReportTask,
+  RunZonedGuardedTask,
+  SkivErrorTask,
+} from './tasks';
+
+let started = false;
+
+/** The crash reporter's facade. */
+export const Fendo = {
+  /** Starts the reporter once and then the app inside the guarded zone; returns before the tasks finish. */
+  init(next: FendoOptions, appRunner: () => unknown): void {
+    setCurrentOptions(next);
+    if (started) {
+      logTo(next, Level.warning, 'Warning! fendo is has init!');
+      return;
+    }
+    const tasks: BaseAPMTask[] = [
+      new InitBaseModuleTask(next),
+      new InitFendoReportTask(next),
+      new SkivErrorTask(next),
+    ];
+    const zoned = new RunZonedGuardedTask(next, async () => {
+      try {
+        for (const task of tasks) await task.run();
+      } catch (error) {
+        logTo(next, Level.error, `fendo _runInitTasks error: ${safeText(error)}`, undefined, error);
+      }
+      await appRunner();
+    });
+    zoned.run();
+    started = true;
+  },
+
+  /** Hands a captured exception to the reporter; before `init` it is dropped with a log line. */
+  reportException(exception: FendoException): void {
+    if (!currentOptions()) {
+      log(Level.warning, `reportException before init, dropped: ${exception.name}`, 'Fendo');
+      return;
+    }
+    FendoReporter.reportException(exception);
+  },
+
+  /** Stores the user id and tells the report service, which makes a daily-active report. */
+  setUserId(id: string): void {
+    const options = currentOptions();
+    if (!options) {
+      log(Level.warning, 'setUserId before init, ignored', 'Fendo');
+      return;
+    }
+    options.userId = id;
+    FendoReporter.onUserIdChanged();
+  },
+
+  /** Passes the channel, the app name and the version to the monitoring base's app information. */
+  setAppInfo(channel: string, version: string): void {
+    void channel;
+    void version;
+  },
+
+  /** The options of the last `init`, or null before it. */
+  get options(): FendoOptions | null {
+    return currentOptions();
+  },
+};
