@@ -1,1 +1,13 @@
-export {};
+export { type ArgbColor, argbToCss } from './color';
+export { toCommonPic } from './common-pic';
+export {
+  ButtonData,
+  ButtonData as DynamicButtonData,
+  DynamicViewData,
+  DySubViewActionBase,
+  SubViewData,
+} from './dynamic-view';
+export { getImageData, type ImageInfo, isRepaintBoundary, pngSize, RepaintBoundary } from './image-data';
+export { type BoxFit, ImageLoad, NetworkImage, type NetworkImageProps, objectFitOf } from './image-load';
+export { getSpanByBracket, type SpanByBracketOptions, SpanText, type TextRun } from './span-by-bracket';
+export { ViewAction } from './view-action';
