@@ -1,0 +1,7 @@
+export {
+  LocalStoragePreferenceStore,
+  MemoryPreferenceStore,
+  type PreferenceStore,
+  preferences,
+  setPreferences,
+} from './preference-store';
