@@ -1,1 +1,1 @@
-export {};
+export { type LottieMode, type LottieSource, LottieView, type LottieViewProps } from './lottie-view';

@@ -1,1 +1,8 @@
-export {};
+export {
+  type LoadState,
+  RefreshController,
+  type RefreshHeaderState,
+  refreshCompleteStay,
+} from './refresh-controller';
+export { RefreshList, type RefreshListProps } from './refresh-list';
+export { LoadMoreWidget, loadMoreHeight, RefreshHeaderWidget, refreshHeaderHeight } from './refresh-parts';

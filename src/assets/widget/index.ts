@@ -1,0 +1,1 @@
+export { type ImageFit, WidgetImage, WidgetLottie, widgetImageByKey, yxImage, yxLottie } from './catalogue';
