@@ -1,0 +1,111 @@
+import { describe, expect, it } from 'vitest';
+import { JsonParseError } from '../../../common';
+import { decodeJson, type HostMap } from '../../../platform';
+import { RecordData, SeasonDiscountDialogBean } from './answers';
+import { BaseInfo } from './base-info';
+import { SeasonBean } from './season-bean';
+
+const json = (text: string) => decodeJson(text) as HostMap;
+const bean = (text: string) => SeasonBean.fromJson(json(text));
+
+describe('BaseInfo flags and integers', () => {
+  it.each([
+    ['1', false],
+    ['0', false],
+    ['"1"', false],
+    [null, false],
+    ['2', true],
+    ['"2"', true],
+  ])('"is_start" %s reads as started = %s', (value, started) => {
+    const text = value === null ? '{}' : `{"is_start":${value}}`;
+    expect(BaseInfo.fromJson(json(text)).isStart).toBe(started);
+  });
+
+  it('reads a lenient "level" from text but fails the parse on a strict "current_exp" in text', () => {
+    expect(BaseInfo.fromJson(json('{"level":"12"}')).level).toBe(12);
+    expect(() => BaseInfo.fromJson(json('{"current_exp":"12"}'))).toThrow(JsonParseError);
+  });
+
+  it.each([
+    ['{"level":2.0}', 'level', undefined],
+    ['{"dq_count":"abc"}', 'dqCount', undefined],
+    ['{"max_purchasable_level":"30"}', 'maxPurchasableLevel', 30],
+  ] as const)('lenient keys never fail: %s', (text, field, expected) => {
+    expect(BaseInfo.fromJson(json(text))[field]).toBe(expected);
+  });
+
+  it.each([
+    '{"comic_pass_eligibility":"2"}',
+    '{"popup_pic":3}',
+    '{"intro_action":"x"}',
+    '{"user_point_count":1.5}',
+  ])('a strictly read key of the wrong kind fails: %s', (text) => {
+    expect(() => BaseInfo.fromJson(json(text))).toThrow(JsonParseError);
+  });
+});
+
+describe('SeasonBean', () => {
+  it('fails on a "comic_pass" without "level_prize" but not on a missing "comic_pass"', () => {
+    expect(() => bean('{"comic_pass":{"banner":"b"}}')).toThrow(JsonParseError);
+    expect(bean('{"base_info":{}}').comicPass).toBeUndefined();
+  });
+
+  it('gives empty lists for a "task" without "list" and a "store" without "prizes"', () => {
+    const b = bean('{"task":{},"store":{}}');
+    expect(b.task?.list).toEqual([]);
+    expect(b.store?.prizes).toEqual([]);
+  });
+
+  it('fails the whole parse on a list entry that is not an object, deep inside', () => {
+    expect(() => bean('{"comic_pass":{"level_prize":[{"prize":{"gifts":[1]}}]}}')).toThrow(JsonParseError);
+    expect(() => bean('{"broadcast_list":{}}')).toThrow(JsonParseError);
+  });
+
+  it('reads a level ladder with prizes and gifts in order', () => {
+    const b = bean(
+      '{"comic_pass":{"level_prize":[{"name":"1级","is_big_level":"2","level_up_prize":"30",' +
+        '"prize":{"id":11,"state":3,"detail_gifts":[{"id":"5","award_id":7,"num":"2","name":"券"}]}}],' +
+        '"button":{"can_receive_comic_pass_prize":"2","senior_join_button":{"title":"t","action":{"name":"vip"}}}}}',
+    );
+    const level = b.comicPass?.levelPrize[0];
+    expect(level?.isBigLevel).toBe(true);
+    expect(level?.levelUpPrize).toBe(30);
+    const gift = level?.prize?.detailGifts?.[0];
+    expect([gift?.id, gift?.awardId, gift?.num, gift?.isVClubGift, gift?.mergedCount]).toEqual([
+      5,
+      7,
+      2,
+      false,
+      0,
+    ]);
+    expect(b.comicPass?.button?.canReceiveComicPassPrize).toBe(2);
+    expect(b.comicPass?.button?.seniorJoinButton?.action?.name).toBe('vip');
+  });
+
+  it('keeps "no_purchasable_level_message" with its backslash-n as sent', () => {
+    const b = bean(String.raw`{"base_info":{"no_purchasable_level_message":"a\\nb"}}`);
+    expect(b.baseInfo?.noPurchasableLevelMessage).toBe('a\\nb');
+  });
+
+  it.each([
+    ['a mission "state" in text', '{"task":{"list":[{"state":"2"}]}}'],
+    ['a store "price" in text', '{"store":{"prizes":[{"id":1,"price":"10"}]}}'],
+    ['a prize "id" in text', '{"comic_pass":{"level_prize":[{"prize":{"id":"11"}}]}}'],
+  ])('fails on %s', (_name, text) => {
+    expect(() => bean(text)).toThrow(JsonParseError);
+  });
+});
+
+describe('answer records', () => {
+  it('reads the discount dialog lines and fails on a line that is not text', () => {
+    const d = SeasonDiscountDialogBean.fromJson(
+      json('{"discount_count":"60","original_count":100,"description":["限时","每次"]}'),
+    );
+    expect([d.discountCount, d.originalCount, d.description]).toEqual([60, 100, ['限时', '每次']]);
+    expect(() => SeasonDiscountDialogBean.fromJson(json('{"description":[1]}'))).toThrow(JsonParseError);
+  });
+
+  it('keeps "end_of_list" absent when missing', () => {
+    expect(RecordData.fromJson(json('{"list":[]}')).endOfList).toBeUndefined();
+  });
+});
