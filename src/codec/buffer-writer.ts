@@ -1,0 +1,246 @@
+import { describeValue, usage } from './errors';
+import type { FieldSet } from './field-set';
+import { isByteType, ListType, MapType, StructType, type Type, TypeCode, WireType } from './types';
+import { utf8Write } from './utf8';
+import { WriteBuffer } from './write-buffer';
+import type { ZelObject } from './zel-object';
+
+const INT64_MIN = -9223372036854775808n;
+const INT64_MAX = 9223372036854775807n;
+const INT64_MIN_NUMBER = -(2 ** 63);
+const MAX_DEPTH = 100;
+
+function wrongValue(tag: number, expected: string, value: unknown): never {
+  throw usage(`cannot write ${describeValue(value)} as ${expected} for tag ${tag}`);
+}
+
+/** Encodes values and records into the tagged binary format. */
+export class ZelBufferWriter {
+  readonly buffer: WriteBuffer;
+  #depth = 0;
+
+  constructor(buffer?: WriteBuffer) {
+    this.buffer = buffer ?? new WriteBuffer();
+  }
+
+  toBuffer(): Uint8Array {
+    return this.buffer.toBuffer();
+  }
+
+  /** Clears the buffer and writes one record's present fields in ascending tag order. */
+  fillWithFieldSet(fieldSet: FieldSet): void {
+    this.buffer.clear();
+    this.#depth = 0;
+    this.writeFields(fieldSet);
+  }
+
+  /** Appends one record's present fields in ascending tag order, without any struct heads. */
+  writeFields(fieldSet: FieldSet): void {
+    const fields = fieldSet.meta.sortedFields;
+    const values = fieldSet.values;
+    for (let i = 0; i < fields.length; i++) {
+      const field = fields[i]!;
+      const value = values[field.index];
+      if (value !== undefined && value !== null) this.writeAny(field.type, value, field.tag);
+    }
+  }
+
+  /** Writes one value as its descriptor says. */
+  writeAny(type: Type, value: unknown, tag = 0): void {
+    const code = type.code;
+    if (code === TypeCode.bool) {
+      if (typeof value !== 'boolean') wrongValue(tag, 'a boolean', value);
+      this.writeBool(tag, value);
+    } else if (code <= TypeCode.long) {
+      this.writeInteger(tag, value as number | bigint);
+    } else if (code === TypeCode.float) {
+      if (typeof value !== 'number') wrongValue(tag, 'a float', value);
+      this.writeFloat(tag, value);
+    } else if (code === TypeCode.double) {
+      if (typeof value !== 'number') wrongValue(tag, 'a double', value);
+      this.writeDouble(tag, value);
+    } else if (code === TypeCode.string) {
+      if (typeof value !== 'string') wrongValue(tag, 'a string', value);
+      this.writeString(tag, value);
+    } else if (type instanceof StructType) {
+      this.writeStruct(tag, value as ZelObject);
+    } else if (type instanceof ListType) {
+      this.writeList(tag, type, value as readonly unknown[]);
+    } else if (type instanceof MapType) {
+      this.writeMap(tag, type, value as ReadonlyMap<unknown, unknown>);
+    }
+  }
+
+  writeHead(tag: number, type: number): void {
+    if ((type | 0) !== type || type < 0 || type > 13) throw usage(`invalid zel header type: ${type}`);
+    if ((tag | 0) !== tag || tag < 0 || tag > 255) throw usage(`invalid zel header tag: ${tag}`);
+    const b = this.buffer;
+    b.ensure(2);
+    if (tag < 15) {
+      b.bytes[b.length++] = (tag << 4) | type;
+    } else {
+      b.bytes[b.length++] = 0xf0 | type;
+      b.bytes[b.length++] = tag;
+    }
+  }
+
+  /** The smallest width that holds v; 0 is a zero head. The field's declared width plays no part. */
+  writeInteger(tag: number, v: number | bigint): void {
+    if (typeof v === 'bigint') {
+      if (v >= -2147483648n && v <= 2147483647n) {
+        this.writeInteger(tag, Number(v));
+        return;
+      }
+      if (v < INT64_MIN || v > INT64_MAX) wrongValue(tag, 'a 64-bit integer', v);
+      this.writeHead(tag, WireType.int64);
+      this.buffer.putInt64(v);
+      return;
+    }
+    if (typeof v !== 'number') wrongValue(tag, 'an integer', v);
+    if ((v | 0) === v) {
+      if (v === 0) {
+        this.writeHead(tag, WireType.zero);
+      } else if (v >= -128 && v <= 127) {
+        this.writeHead(tag, WireType.int8);
+        const b = this.buffer;
+        b.ensure(1);
+        b.bytes[b.length++] = v;
+      } else if (v >= -32768 && v <= 32767) {
+        this.writeHead(tag, WireType.int16);
+        this.buffer.putInt16(v);
+      } else {
+        this.writeHead(tag, WireType.int32);
+        this.buffer.putInt32(v);
+      }
+      return;
+    }
+    if (!Number.isInteger(v) || v < INT64_MIN_NUMBER || v >= -INT64_MIN_NUMBER) {
+      wrongValue(tag, 'a 64-bit integer', v);
+    }
+    this.writeHead(tag, WireType.int64);
+    this.buffer.putInt64(v);
+  }
+
+  writeBool(tag: number, v: boolean): void {
+    if (v) {
+      this.writeHead(tag, WireType.int8);
+      this.buffer.putInt8(1);
+    } else {
+      this.writeHead(tag, WireType.zero);
+    }
+  }
+
+  writeFloat(tag: number, x: number): void {
+    if (x === 0) {
+      this.writeHead(tag, WireType.zero);
+    } else {
+      this.writeHead(tag, WireType.float);
+      this.buffer.putFloat32(x);
+    }
+  }
+
+  writeDouble(tag: number, x: number): void {
+    if (x === 0) {
+      this.writeHead(tag, WireType.zero);
+    } else {
+      this.writeHead(tag, WireType.double);
+      this.buffer.putFloat64(x);
+    }
+  }
+
+  /** Up to 254 UTF-8 bytes take the 1-byte length form, 255 and more the 4-byte form. */
+  writeString(tag: number, s: string): void {
+    const n = s.length;
+    const b = this.buffer;
+    // Room for the head, a 4-byte length and the worst case of 3 bytes per UTF-16 unit.
+    b.ensure(6 + n * 3);
+    if (n * 3 <= 254) {
+      // Short form whatever the content.
+      this.writeHead(tag, WireType.string1);
+      const at = b.length + 1;
+      const end = utf8Write(s, b.bytes, at);
+      b.bytes[at - 1] = end - at;
+      b.length = end;
+      return;
+    }
+    const headAt = b.length;
+    this.writeHead(tag, WireType.string4);
+    const lengthAt = b.length;
+    const at = lengthAt + 4;
+    const end = utf8Write(s, b.bytes, at);
+    const count = end - at;
+    if (count <= 254) {
+      // Fewer bytes than the worst case allowed for: switch to the short form and close the gap.
+      b.bytes[headAt] = (b.bytes[headAt]! & 0xf0) | WireType.string1;
+      b.bytes[lengthAt] = count;
+      b.bytes.copyWithin(lengthAt + 1, at, end);
+      b.length = lengthAt + 1 + count;
+    } else {
+      b.view.setUint32(lengthAt, count);
+      b.length = end;
+    }
+  }
+
+  /** A list of bytes goes out as a simple list, anything else element by element with tag 0. */
+  writeList(tag: number, listType: ListType, list: readonly unknown[] | Uint8Array): void {
+    const elementType = listType.elementType;
+    if (isByteType(elementType)) {
+      if (!(list instanceof Uint8Array) && !Array.isArray(list)) wrongValue(tag, 'a byte list', list);
+      if (!(list instanceof Uint8Array)) {
+        for (let i = 0; i < list.length; i++) {
+          if (!Number.isInteger(list[i])) wrongValue(tag, 'a byte', list[i]);
+        }
+      }
+      this.writeHead(tag, WireType.simpleList);
+      this.writeHead(0, WireType.int8);
+      this.writeInteger(0, list.length);
+      this.buffer.putUint8List(list as Uint8Array | readonly number[]);
+      return;
+    }
+    if (!Array.isArray(list)) wrongValue(tag, 'a list', list);
+    this.#enter();
+    this.writeHead(tag, WireType.list);
+    this.writeInteger(0, list.length);
+    for (let i = 0; i < list.length; i++) this.writeAny(elementType, list[i], 0);
+    this.#depth--;
+  }
+
+  /** Entries in the map's iteration order: keys with tag 0, values with tag 1. */
+  writeMap(tag: number, mapType: MapType, map: ReadonlyMap<unknown, unknown>): void {
+    if (!(map instanceof Map)) wrongValue(tag, 'a Map', map);
+    this.#enter();
+    this.writeHead(tag, WireType.map);
+    this.writeInteger(0, map.size);
+    const { keyType, valueType } = mapType;
+    if (keyType.code === TypeCode.string && valueType.code === TypeCode.string) {
+      for (const [key, value] of map) {
+        if (typeof key !== 'string') wrongValue(0, 'a string', key);
+        if (typeof value !== 'string') wrongValue(1, 'a string', value);
+        this.writeString(0, key);
+        this.writeString(1, value);
+      }
+    } else {
+      for (const [key, value] of map) {
+        this.writeAny(keyType, key, 0);
+        this.writeAny(valueType, value, 1);
+      }
+    }
+    this.#depth--;
+  }
+
+  /** The record's fields framed by a struct-begin head and a struct-end head (0x0B). */
+  writeStruct(tag: number, record: ZelObject): void {
+    const fieldSet = (record as { fieldSet?: FieldSet } | null | undefined)?.fieldSet;
+    if (fieldSet === undefined || typeof record !== 'object') wrongValue(tag, 'a record', record);
+    this.#enter();
+    this.writeHead(tag, WireType.structBegin);
+    this.writeFields(fieldSet);
+    this.writeHead(0, WireType.structEnd);
+    this.#depth--;
+  }
+
+  #enter(): void {
+    // A record that contains itself would otherwise recurse until the stack gives out.
+    if (++this.#depth > MAX_DEPTH) throw usage(`nesting deeper than ${MAX_DEPTH}`);
+  }
+}

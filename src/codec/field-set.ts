@@ -1,0 +1,113 @@
+import { ZelBufferReader } from './buffer-reader';
+import { ZelBufferWriter } from './buffer-writer';
+import { usage } from './errors';
+import { BaseType, type Type, TypeCode } from './types';
+import { WriteBuffer } from './write-buffer';
+
+/** One declared field of a record kind. */
+export class FieldInfo {
+  constructor(
+    /** Position in declaration order; indexes the field set's values. */
+    readonly index: number,
+    readonly tag: number,
+    readonly name: string,
+    readonly type: Type,
+    readonly required: boolean,
+  ) {}
+}
+
+/** The declared fields of one record kind, shared by all its instances. */
+export class BuilderInfo {
+  readonly fields: FieldInfo[] = [];
+  readonly byTag = new Map<number, FieldInfo>();
+  readonly byName = new Map<string, FieldInfo>();
+  #sorted: FieldInfo[] | undefined;
+
+  addField(tag: number, name: string, type: Type, required = false): this {
+    if ((tag | 0) !== tag || tag < 0 || tag > 255) throw usage(`invalid zel header tag: ${tag}`);
+    if (this.byTag.has(tag)) throw usage(`tag ${tag} is declared twice`);
+    const field = new FieldInfo(this.fields.length, tag, name, type, required);
+    this.fields.push(field);
+    this.byTag.set(tag, field);
+    this.byName.set(name, field);
+    this.#sorted = undefined;
+    return this;
+  }
+
+  addString(tag: number, name: string, required = false): this {
+    return this.addField(tag, name, BaseType.base(TypeCode.string), required);
+  }
+
+  addInt(tag: number, name: string, required = false): this {
+    return this.addField(tag, name, BaseType.base(TypeCode.int), required);
+  }
+
+  addLong(tag: number, name: string, required = false): this {
+    return this.addField(tag, name, BaseType.base(TypeCode.long), required);
+  }
+
+  addShort(tag: number, name: string, required = false): this {
+    return this.addField(tag, name, BaseType.base(TypeCode.short), required);
+  }
+
+  addByte(tag: number, name: string, required = false): this {
+    return this.addField(tag, name, BaseType.base(TypeCode.byte), required);
+  }
+
+  addBool(tag: number, name: string, required = false): this {
+    return this.addField(tag, name, BaseType.base(TypeCode.bool), required);
+  }
+
+  /** The fields in ascending tag order, whatever the declaration order. */
+  get sortedFields(): readonly FieldInfo[] {
+    if (this.#sorted === undefined) this.#sorted = [...this.fields].sort((a, b) => a.tag - b.tag);
+    return this.#sorted;
+  }
+
+  /** The field of a tag; an undeclared tag is a programming error. */
+  fieldOf(tag: number): FieldInfo {
+    const field = this.byTag.get(tag);
+    if (field === undefined) throw usage(`tag ${tag} is not declared`);
+    return field;
+  }
+}
+
+const NO_VALUES: unknown[] = Object.freeze([]) as unknown as unknown[];
+
+// pack() reuses one writer; the result is copied out, so nothing aliases it. Encoding is synchronous and
+// never calls back into user code, so the writer cannot be re-entered.
+const packWriter = new ZelBufferWriter(new WriteBuffer(4096));
+const PACK_BUFFER_KEEP = 1 << 20;
+
+/** The values of one record instance, one slot per declared field; an empty slot is an absent field. */
+export class FieldSet {
+  readonly values: unknown[];
+
+  constructor(readonly meta: BuilderInfo) {
+    const n = meta.fields.length;
+    this.values = n === 0 ? NO_VALUES : new Array<unknown>(n).fill(undefined);
+  }
+
+  setField(tag: number, value: unknown): void {
+    this.values[this.meta.fieldOf(tag).index] = value;
+  }
+
+  getField(tag: number): unknown {
+    return this.values[this.meta.fieldOf(tag).index];
+  }
+
+  /** The present fields as bytes, in ascending tag order. */
+  pack(): Uint8Array {
+    let writer = packWriter;
+    if (writer.buffer.bytes.length > PACK_BUFFER_KEEP) writer = new ZelBufferWriter();
+    writer.fillWithFieldSet(this);
+    const out = writer.toBuffer().slice();
+    writer.buffer.clear();
+    return out;
+  }
+
+  /** Fills the slots from a copy of `bytes` at `position`; returns where the fields end. */
+  unpack(bytes: Uint8Array, position: number): number {
+    return new ZelBufferReader(bytes.slice()).fillFieldSet(this, position);
+  }
+}

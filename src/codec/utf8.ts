@@ -1,0 +1,106 @@
+import { malformed } from './errors';
+
+// Below these lengths a plain loop beats the native encoder/decoder, whose per-call cost dominates short
+// strings (map keys, names); above them the native code wins. Measured with bench/codec.bench.ts.
+const ENCODE_NATIVE_FROM = 64;
+const DECODE_NATIVE_FROM = 200;
+
+const encoder = new TextEncoder();
+const decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+const units = new Uint16Array(DECODE_NATIVE_FROM);
+
+/**
+ * Writes `text` as UTF-8 into `out` at `at` and returns the end offset. `out` must have room for
+ * 3 bytes per UTF-16 unit. Lone surrogates become U+FFFD, as `TextEncoder` does.
+ */
+export function utf8Write(text: string, out: Uint8Array, at: number): number {
+  const n = text.length;
+  if (n >= ENCODE_NATIVE_FROM) return at + encoder.encodeInto(text, out.subarray(at)).written;
+  let p = at;
+  for (let i = 0; i < n; i++) {
+    let c = text.charCodeAt(i);
+    if (c < 0x80) {
+      out[p++] = c;
+    } else if (c < 0x800) {
+      out[p++] = 0xc0 | (c >> 6);
+      out[p++] = 0x80 | (c & 0x3f);
+    } else {
+      if (c >= 0xd800 && c <= 0xdfff) {
+        const d = c <= 0xdbff && i + 1 < n ? text.charCodeAt(i + 1) : 0;
+        if (d >= 0xdc00 && d <= 0xdfff) {
+          i++;
+          const cp = 0x10000 + ((c - 0xd800) << 10) + (d - 0xdc00);
+          out[p++] = 0xf0 | (cp >> 18);
+          out[p++] = 0x80 | ((cp >> 12) & 0x3f);
+          out[p++] = 0x80 | ((cp >> 6) & 0x3f);
+          out[p++] = 0x80 | (cp & 0x3f);
+          continue;
+        }
+        c = 0xfffd;
+      }
+      out[p++] = 0xe0 | (c >> 12);
+      out[p++] = 0x80 | ((c >> 6) & 0x3f);
+      out[p++] = 0x80 | (c & 0x3f);
+    }
+  }
+  return p;
+}
+
+function badUtf8(): never {
+  throw malformed('malformed UTF-8 string');
+}
+
+/** Decodes bytes[start, end) as strict UTF-8; malformed input fails with the codec's error. */
+export function utf8Read(bytes: Uint8Array, start: number, end: number): string {
+  const n = end - start;
+  if (n === 0) return '';
+  if (n >= DECODE_NATIVE_FROM) {
+    try {
+      return decoder.decode(bytes.subarray(start, end));
+    } catch {
+      badUtf8();
+    }
+  }
+  // Same acceptance as a fatal TextDecoder: no overlongs, no surrogates, nothing above U+10FFFF.
+  let k = 0;
+  let i = start;
+  while (i < end) {
+    const b0 = bytes[i]!;
+    if (b0 < 0x80) {
+      units[k++] = b0;
+      i++;
+    } else if (b0 < 0xc2) {
+      badUtf8();
+    } else if (b0 < 0xe0) {
+      if (i + 1 >= end) badUtf8();
+      const b1 = bytes[i + 1]!;
+      if ((b1 & 0xc0) !== 0x80) badUtf8();
+      units[k++] = ((b0 & 0x1f) << 6) | (b1 & 0x3f);
+      i += 2;
+    } else if (b0 < 0xf0) {
+      if (i + 2 >= end) badUtf8();
+      const b1 = bytes[i + 1]!;
+      const b2 = bytes[i + 2]!;
+      const lo = b0 === 0xe0 ? 0xa0 : 0x80;
+      const hi = b0 === 0xed ? 0x9f : 0xbf;
+      if (b1 < lo || b1 > hi || (b2 & 0xc0) !== 0x80) badUtf8();
+      units[k++] = ((b0 & 0x0f) << 12) | ((b1 & 0x3f) << 6) | (b2 & 0x3f);
+      i += 3;
+    } else if (b0 < 0xf5) {
+      if (i + 3 >= end) badUtf8();
+      const b1 = bytes[i + 1]!;
+      const b2 = bytes[i + 2]!;
+      const b3 = bytes[i + 3]!;
+      const lo = b0 === 0xf0 ? 0x90 : 0x80;
+      const hi = b0 === 0xf4 ? 0x8f : 0xbf;
+      if (b1 < lo || b1 > hi || (b2 & 0xc0) !== 0x80 || (b3 & 0xc0) !== 0x80) badUtf8();
+      const cp = (((b0 & 0x07) << 18) | ((b1 & 0x3f) << 12) | ((b2 & 0x3f) << 6) | (b3 & 0x3f)) - 0x10000;
+      units[k++] = 0xd800 | (cp >> 10);
+      units[k++] = 0xdc00 | (cp & 0x3ff);
+      i += 4;
+    } else {
+      badUtf8();
+    }
+  }
+  return String.fromCharCode.apply(null, units.subarray(0, k) as unknown as number[]);
+}

@@ -1,0 +1,9 @@
+export { AppInfo } from './app-info';
+export { AppSession } from './app-session';
+export { Attachment } from './attachment';
+export { ExceptionUpload } from './exception-upload';
+export { ExceptionUploadPackage } from './exception-upload-package';
+export { RequestPkg } from './request-pkg';
+export { ResponsePkg } from './response-pkg';
+export { SummaryInfo } from './summary-info';
+export { UserInfoPackage } from './user-info-package';
