@@ -158,7 +158,7 @@ describe('PrizeModel', () => {
       path: 'season/receiveComicPassPrize',
       params: null,
     });
-    expect((received.mock.calls[0]?.[0] as Gift[])[0]?.name).toBe('头像框');
+    expect((received.mock.calls[0]?.[0] as Gift[] | undefined)?.[0]?.name).toBe('头像框');
     expect(received.mock.calls[1]?.[0]).toBeUndefined();
   });
 
