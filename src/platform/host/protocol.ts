@@ -31,7 +31,11 @@ export type ModuleToHost =
   | { t: 'cancel'; channel: string }
   /** Open a host page; the host answers with `result` for `id` when that page closes (its result, or null). */
   | { t: 'pushHost'; id: number; route: string; args: HostMap }
-  /** A module page closed; `result` goes to whoever opened it on the host side. */
+  /**
+   * The module closed one of its pages (pop or back). For a page the host opened, `result` goes to its opener;
+   * for a page the module pushed itself (`pushed`) it only updates the host's list. When no module page is
+   * left, the host closes the module. Pages the host closes itself (`close`) are not echoed.
+   */
   | { t: 'pop'; uniqueId: string; result: HostValue }
   /** The module's own page stack changed (for host bookkeeping and the simulated host's panels). */
   | { t: 'pushed'; route: string; uniqueId: string; args: HostMap };

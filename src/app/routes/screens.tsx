@@ -1,0 +1,31 @@
+import { type ComponentType, type LazyExoticComponent, lazy } from 'react';
+import type {
+  BgRecommendPageProps,
+  FreeComicPageProps,
+  LevelPageProps,
+  MedalCollectPageProps,
+  UniqueIdPageProps,
+} from './screen-props';
+
+/** A lazily loaded screen: each feature is its own chunk, loaded when its route first opens. */
+function screen<P>(load: () => Promise<ComponentType<P>>): LazyExoticComponent<ComponentType<P>> {
+  return lazy(async () => ({ default: await load() }));
+}
+
+const placeholders = () => import('./placeholder-page').then((m) => m.placeholders);
+
+// One line per screen; point a line at the feature's real screen when it exists.
+export const TestPage = screen<UniqueIdPageProps>(() => placeholders().then((p) => p.TestPage));
+export const TextureImageTestPage = screen<UniqueIdPageProps>(() =>
+  placeholders().then((p) => p.TextureImageTestPage),
+);
+export const EmojiManagePage = screen<UniqueIdPageProps>(() => placeholders().then((p) => p.EmojiManagePage));
+export const MedalCollectPage = screen<MedalCollectPageProps>(() =>
+  placeholders().then((p) => p.MedalCollectPage),
+);
+export const BgRecommendPage = screen<BgRecommendPageProps>(() =>
+  placeholders().then((p) => p.BgRecommendPage),
+);
+export const FreeComicPage = screen<FreeComicPageProps>(() => placeholders().then((p) => p.FreeComicPage));
+export const LevelPage = screen<LevelPageProps>(() => placeholders().then((p) => p.LevelPage));
+export const PullRefreshPage = screen<UniqueIdPageProps>(() => placeholders().then((p) => p.PullRefreshPage));
