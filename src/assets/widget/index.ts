@@ -1,1 +1,1 @@
-export { type ImageFit, WidgetImage, WidgetLottie, widgetImageByKey, yxImage, yxLottie } from './catalogue';
+export { widgetAssets, yxImage, yxLottie } from './catalogue';

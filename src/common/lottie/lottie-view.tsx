@@ -1,10 +1,10 @@
 import { type CSSProperties, useEffect, useRef } from 'react';
 import { ComicLog } from '../../platform';
 
-/** A JSON animation that can be loaded on demand (the bundles' `yxLottie` entries). */
+/** A JSON animation file (the bundles' `yxLottie` entries, `LottieAsset`). */
 export interface LottieSource {
   readonly keyName: string;
-  load(): Promise<unknown>;
+  readonly url: string;
 }
 
 interface Player {
@@ -52,7 +52,10 @@ function loadPlayer(): Promise<Player | null> {
 function loadData(source: LottieSource): Promise<unknown> {
   let pending = data.get(source.keyName);
   if (!pending) {
-    pending = source.load();
+    pending = fetch(source.url).then((answer) => {
+      if (!answer.ok) throw new Error(`HTTP ${answer.status}`);
+      return answer.json() as Promise<unknown>;
+    });
     // A failed load may succeed later (a flaky chunk fetch): do not cache the failure.
     pending.catch(() => data.delete(source.keyName));
     data.set(source.keyName, pending);
@@ -94,7 +97,9 @@ export function LottieView({
 
   useEffect(() => {
     let cancelled = false;
-    Promise.all([loadPlayer(), loadData(source)])
+    // The data is fetched only once a player exists to play it.
+    loadPlayer()
+      .then(async (lottie) => [lottie, lottie ? await loadData(source) : null] as const)
       .then(([lottie, animationData]) => {
         if (cancelled || !lottie || !box.current) return;
         const current = settings.current;

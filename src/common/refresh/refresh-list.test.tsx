@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type WidgetImage, yxImage } from '../../assets/widget';
+import { yxImage } from '../../assets/widget';
 import { FakeClock, setClock, systemClock } from '../../platform';
+import type { AssetGenImage } from '../assets';
 import { type LoadState, RefreshController } from './refresh-controller';
 import { RefreshList } from './refresh-list';
 import { LoadMoreWidget } from './refresh-parts';
@@ -18,7 +19,7 @@ afterEach(() => {
 });
 
 describe('LoadMoreWidget', () => {
-  it.each<[LoadState, string, WidgetImage | null]>([
+  it.each<[LoadState, string, AssetGenImage | null]>([
     ['idle', '', null],
     ['loading', '', null],
     ['noMore', '已全部加载完毕', yxImage.listFootNoMore],

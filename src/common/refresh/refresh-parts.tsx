@@ -32,14 +32,14 @@ export function LoadMoreWidget({ state, onRetry }: { state: LoadState; onRetry?:
   } else if (state === 'noMore') {
     content = (
       <>
-        {yxImage.listFootNoMore.image(16, 16)}
+        {yxImage.listFootNoMore.image({ height: 16 })}
         <span style={footText}>已全部加载完毕</span>
       </>
     );
   } else if (state === 'failed') {
     content = (
       <>
-        {yxImage.listFootLoadError.image(16, 16)}
+        {yxImage.listFootLoadError.image({ height: 16 })}
         <span style={footText}>加载失败</span>
       </>
     );

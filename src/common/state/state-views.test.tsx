@@ -37,7 +37,11 @@ describe('state views', () => {
     const { container } = render(view);
     expect(container.textContent).toBe(text);
     const img = container.querySelector('img')!;
-    expect([img.getAttribute('src'), img.width, img.height]).toEqual([picture.url, width, height]);
+    expect([img.getAttribute('src'), img.style.width, img.style.height]).toEqual([
+      picture.url,
+      `${width}px`,
+      `${height}px`,
+    ]);
   });
 
   it('a tap anywhere on the error view retries', () => {

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { widgetImageByKey, yxImage, yxLottie } from '../../assets/widget';
+import { widgetAssets, yxImage, yxLottie } from '../../assets/widget';
 import { LottieView } from '../lottie';
 import { PageState } from '../model';
 
@@ -35,7 +35,7 @@ function boxStyle({ height, style }: SizedProps): CSSProperties {
 export function EmptyStateWidget(props: SizedProps) {
   return (
     <div style={boxStyle(props)} data-state="empty">
-      {yxImage.offlineLight.image(200, 160, 'contain', { marginTop: 44 })}
+      {yxImage.offlineLight.image({ width: 200, height: 160, fit: 'contain', style: { marginTop: 44 } })}
       <p style={{ ...text12, marginTop: 12 }}>这里空空的，什么内容都没有</p>
       <div style={strip} />
     </div>
@@ -46,7 +46,7 @@ export function EmptyStateWidget(props: SizedProps) {
 export function SmallEmptyStateWidget(props: SizedProps) {
   return (
     <div style={boxStyle(props)} data-state="empty">
-      {yxImage.emptyImage1.image(160, 128, 'fill')}
+      {yxImage.emptyImage1.image({ width: 160, height: 128, fit: 'fill' })}
       <p style={{ ...text12, marginTop: 12 }}>工程师玩命开发中，敬请期待</p>
     </div>
   );
@@ -73,7 +73,7 @@ export function ErrorStateWidget({
   retryText = '点击刷新',
   ...sized
 }: ErrorStateWidgetProps) {
-  const asset = widgetImageByKey(picture);
+  const asset = widgetAssets.find(picture);
   return (
     <div
       role="button"
@@ -89,11 +89,12 @@ export function ErrorStateWidget({
         if (event.key === 'Enter' || event.key === ' ') onTap?.();
       }}
     >
-      {asset ? (
-        asset.image(188, 90)
-      ) : (
-        <img src={picture} alt="" width={188} height={90} style={{ objectFit: 'contain' }} />
-      )}
+      <img
+        src={asset?.url ?? picture}
+        alt=""
+        draggable={false}
+        style={{ display: 'block', width: 188, height: 90, objectFit: 'contain' }}
+      />
       <p style={{ ...text12, margin: 12 }}>{title}</p>
       <p style={{ ...text12, margin: 3 }}>{code}</p>
       <p style={{ ...text12, margin: 3 }}>{retryText}</p>
