@@ -2,6 +2,7 @@ export type { APMLogFunction, LogLevel } from './apm-log';
 export { AssertionError, assert } from './assert';
 export { ErrorWidgetView } from './error-view';
 export { ExceptionType } from './exception-type';
+export { FailedBuildBoundary } from './failed-build-boundary';
 export { Fendo } from './fendo';
 export { FendoException } from './fendo-exception';
 export { FendoReporter } from './fendo-reporter';
