@@ -1,1 +1,13 @@
-export {};
+export {
+  AnimTabController,
+  type AnimTabControllerOptions,
+  TabSelectionModel,
+  tabIndicatorHeight,
+  tabIndicatorLeft,
+  tabIndicatorWidth,
+} from './anim-tab-controller';
+export { AnimateTabWidget, type AnimateTabWidgetProps } from './animate-tab-widget';
+export { BaseDialogWidget } from './base-dialog-widget';
+export { ComicAppBar, type ComicAppBarProps } from './comic-app-bar';
+export { CommonDialog, type CommonDialogProps, commonDialogBarrier } from './common-dialog';
+export { OverScrollBehavior, overScrollBehaviorStyle } from './over-scroll-behavior';
