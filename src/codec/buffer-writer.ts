@@ -114,9 +114,8 @@ export class ZelBufferWriter {
       }
       return;
     }
-    if (!Number.isInteger(v) || v < INT64_MIN_NUMBER || v >= -INT64_MIN_NUMBER) {
-      wrongValue(tag, 'a 64-bit integer', v);
-    }
+    if (!Number.isInteger(v)) wrongValue(tag, 'an integer', v);
+    if (v < INT64_MIN_NUMBER || v >= -INT64_MIN_NUMBER) wrongValue(tag, 'a 64-bit integer', v);
     this.writeHead(tag, WireType.int64);
     this.buffer.putInt64(v);
   }

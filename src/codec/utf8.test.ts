@@ -1,0 +1,77 @@
+import { describe, expect, it } from 'vitest';
+import { ZelCodecError } from './errors';
+import { hexOf, seededRandom } from './test-support';
+import { utf8Read, utf8Write } from './utf8';
+
+const native = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+
+function nativeOrFailure(bytes: Uint8Array): string | 'fail' {
+  try {
+    return native.decode(bytes);
+  } catch {
+    return 'fail';
+  }
+}
+
+function oursOrFailure(bytes: Uint8Array): string | 'fail' {
+  try {
+    return utf8Read(bytes, 0, bytes.length);
+  } catch (error) {
+    expect(error).toBeInstanceOf(ZelCodecError);
+    return 'fail';
+  }
+}
+
+describe('UTF-8', () => {
+  it.each([
+    ['overlong slash', [0xc0, 0xaf]],
+    ['overlong three-byte', [0xe0, 0x80, 0x80]],
+    ['overlong four-byte', [0xf0, 0x80, 0x80, 0x80]],
+    ['surrogate', [0xed, 0xa0, 0x80]],
+    ['above U+10FFFF', [0xf4, 0x90, 0x80, 0x80]],
+    ['lone continuation', [0x80]],
+    ['cut sequence', [0xe4, 0xb8]],
+    ['invalid lead byte', [0xff]],
+  ])('refuses %s, short or long', (_name, seq) => {
+    for (const pad of [0, 300]) {
+      const bytes = new Uint8Array([...new Array(pad).fill(0x61), ...seq]);
+      expect(() => utf8Read(bytes, 0, bytes.length)).toThrow('malformed UTF-8 string');
+    }
+  });
+
+  it('keeps a leading byte order mark', () => {
+    expect(utf8Read(new Uint8Array([0xef, 0xbb, 0xbf, 0x61]), 0, 4)).toBe('\ufeffa');
+  });
+
+  it('decodes exactly what a fatal TextDecoder decodes, and refuses what it refuses', () => {
+    const random = seededRandom(7);
+    const seeds = ['plain ascii', '中文异常信息', 'é ß ø', '😀 emoji 🎉', 'U+10FFFF \u{10ffff}'];
+    for (let i = 0; i < 3000; i++) {
+      let bytes: Uint8Array;
+      if (i % 3 === 0) {
+        bytes = new Uint8Array(1 + Math.floor(random() * 12));
+        for (let j = 0; j < bytes.length; j++) bytes[j] = Math.floor(random() * 256);
+      } else {
+        bytes = new TextEncoder().encode(seeds[i % seeds.length]!.repeat(1 + (i % 40)));
+        const flips = 1 + Math.floor(random() * 2);
+        for (let f = 0; f < flips; f++)
+          bytes[Math.floor(random() * bytes.length)] = Math.floor(random() * 256);
+      }
+      expect(oursOrFailure(bytes)).toBe(nativeOrFailure(bytes));
+    }
+  });
+
+  it('encodes exactly what TextEncoder encodes, lone surrogates included', () => {
+    const random = seededRandom(11);
+    const units = [0x41, 0x7f, 0x80, 0x7ff, 0x800, 0x4e2d, 0xd83d, 0xde00, 0xdbff, 0xdfff, 0xfffd, 0xffff];
+    for (let i = 0; i < 2000; i++) {
+      const length = Math.floor(random() * (i % 2 === 0 ? 20 : 120));
+      const text = String.fromCharCode(
+        ...Array.from({ length }, () => units[Math.floor(random() * units.length)]!),
+      );
+      const out = new Uint8Array(text.length * 3 + 8);
+      const end = utf8Write(text, out, 2);
+      expect(hexOf(out.subarray(2, end))).toBe(hexOf(new TextEncoder().encode(text)));
+    }
+  });
+});
