@@ -1,2 +1,57 @@
-// The simulated host page.
-document.getElementById('host-root')!.textContent = 'Skiv simulated host';
+// The simulated host page: plays every native role for the module running in its iframe.
+import { createRoot } from 'react-dom/client';
+import { decodeJson, isHostMap } from '../../src/platform';
+import { ComicService, serviceModules } from '../service';
+import type { SkivHostApi } from './api-types';
+import { ModuleConnection } from './module-connection';
+import { SimulatedHost } from './simulated-host';
+import { collectorUrl, createSkivHostApi } from './skiv-host-api';
+import { HostApp } from './ui/app';
+import { HostContext } from './ui/context';
+import './ui/host.css';
+
+declare global {
+  interface Window {
+    skivHost: SkivHostApi;
+  }
+}
+
+const root = createRoot(document.getElementById('host-root')!);
+
+function start(): void {
+  const query = new URLSearchParams(location.search);
+  const service = new ComicService(serviceModules);
+  const host = new SimulatedHost({
+    service,
+    storage: localStorage,
+    loggedIn: query.get('login') !== '0',
+  });
+  const connection = new ModuleConnection(host);
+  const crashBase = collectorUrl();
+  window.skivHost = createSkivHostApi(host, connection, crashBase);
+  // ?open=season/index&args={"tab_key":2} opens a page as soon as the module is there.
+  const route = query.get('open');
+  if (route) {
+    const args = query.get('args');
+    const map = args ? decodeJson(args) : {};
+    host.open(route, isHostMap(map) ? map : {});
+  }
+  root.render(
+    <HostContext.Provider value={{ host, connection, crashBase }}>
+      <HostApp />
+    </HostContext.Provider>,
+  );
+}
+
+try {
+  start();
+} catch (error) {
+  // A broken fixture (two modules on one path, say) must say so, not leave a blank page.
+  console.error(error);
+  root.render(
+    <div className="start-error">
+      <h1>The simulated host could not start</h1>
+      <pre>{error instanceof Error ? (error.stack ?? error.message) : String(error)}</pre>
+    </div>,
+  );
+}

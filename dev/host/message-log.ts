@@ -1,0 +1,75 @@
+import { Store } from './store';
+import { preview } from './values';
+
+/** "in": module → host, "out": host → module, "drop": a module message the host refused, "note": host side. */
+export type LogDirection = 'in' | 'out' | 'drop' | 'note';
+
+export interface LogEntry {
+  seq: number;
+  time: number;
+  dir: LogDirection;
+  /** The message kind ("call", "event", "open", …). */
+  kind: string;
+  /** Channel and method, route or event channel. */
+  label: string;
+  /** The arguments or payload, shortened. */
+  detail: string;
+  /** The answer of a call, once it came. */
+  answer?: string;
+  status?: 'pending' | 'ok' | 'error' | 'notImplemented';
+  durationMs?: number;
+  /** The full message text for the expanded view (capped so a picture does not fill memory). */
+  full: string;
+}
+
+const FULL_TEXT_CAP = 20000;
+export const LOG_CAP = 500;
+
+/** The live message log: newest last, at most LOG_CAP entries. */
+export class MessageLog {
+  readonly store = new Store<{ entries: readonly LogEntry[]; total: number }>({ entries: [], total: 0 });
+  #seq = 0;
+
+  add(
+    entry: Omit<LogEntry, 'seq' | 'time' | 'full' | 'detail'> & { payload: unknown; time?: number },
+  ): number {
+    const seq = ++this.#seq;
+    const text = typeof entry.payload === 'string' ? entry.payload : preview(entry.payload, FULL_TEXT_CAP);
+    const { payload: _payload, ...rest } = entry;
+    const record: LogEntry = {
+      ...rest,
+      seq,
+      time: entry.time ?? Date.now(),
+      detail: preview(text, 240),
+      full: text.slice(0, FULL_TEXT_CAP),
+    };
+    this.store.update(({ entries, total }) => {
+      const next = entries.length >= LOG_CAP ? entries.slice(entries.length - LOG_CAP + 1) : entries.slice();
+      next.push(record);
+      return { entries: next, total: total + 1 };
+    });
+    return seq;
+  }
+
+  /** Fills in the answer of a logged call. */
+  answer(seq: number, status: LogEntry['status'], answer: unknown, durationMs: number): void {
+    const text = preview(answer, FULL_TEXT_CAP);
+    this.store.update(({ entries }) => ({
+      entries: entries.map((e) =>
+        e.seq === seq
+          ? {
+              ...e,
+              status,
+              answer: preview(text, 240),
+              durationMs,
+              full: `${e.full}\n→ ${text}`.slice(0, FULL_TEXT_CAP),
+            }
+          : e,
+      ),
+    }));
+  }
+
+  clear(): void {
+    this.store.update({ entries: [], total: 0 });
+  }
+}

@@ -1,0 +1,93 @@
+import type { HostMap, HostValue } from '../../src/platform';
+import { encodeJson } from '../../src/platform';
+import type { ModulePageRecord, SkivHostApi } from './api-types';
+import type { ModuleConnection } from './module-connection';
+import type { SimulatedHost } from './simulated-host';
+import { toPlain } from './values';
+
+/** Where the crash collector listens: `?collector=` wins, then the dev server's setting. */
+export function collectorUrl(search: string = location.search): string {
+  const fromQuery = new URLSearchParams(search).get('collector');
+  const configured = import.meta.env.VITE_SKIV_COLLECTOR_URL as string | undefined;
+  return (fromQuery || configured || 'http://localhost:8787').replace(/\/+$/, '');
+}
+
+/** The crash collector's reports; an empty list when it is not running or answers something else. */
+export async function fetchCrashReports(base: string): Promise<unknown[]> {
+  try {
+    const response = await fetch(`${base}/reports`, { cache: 'no-store' });
+    if (!response.ok) return [];
+    const body: unknown = await response.json();
+    if (Array.isArray(body)) return body;
+    const reports = (body as { reports?: unknown } | null)?.reports;
+    return Array.isArray(reports) ? reports : [];
+  } catch {
+    return [];
+  }
+}
+
+const plain = (value: HostValue): unknown => toPlain(encodeJson(value));
+
+/** Builds `window.skivHost` over the simulated host. */
+export function createSkivHostApi(
+  host: SimulatedHost,
+  connection: ModuleConnection,
+  crashBase: string,
+): SkivHostApi {
+  return {
+    ready: host.ready,
+    connected: () => host.view.get().connection === 'connected',
+    open: (route, args) => host.open(route, (args ?? null) as HostMap | string | null),
+    back: () => host.back(),
+    calls: (filter) => host.calls(filter),
+    events: (filter) => host.events(filter),
+    setLogin: (loggedIn) => host.setLogin(loggedIn),
+    isLoggedIn: () => host.view.get().loggedIn,
+    setConnectivity: (kind) => host.setConnectivity(kind),
+    lifecycle: (state) => host.lifecycle(state),
+    setPermission: (mode) => host.setPermission(mode),
+    prompts: () => host.view.get().prompts.map(({ id, kind, args }) => ({ id, kind, args: plain(args) })),
+    answerPrompt: (value) => host.answerPrompt(value),
+    service: {
+      fault: (path, fault) => host.service.setFault(path, fault),
+      clear: () => host.service.clearFaults(),
+      faults: () => host.service.faults(),
+      reset: () => host.service.reset(),
+      paths: () => host.service.paths,
+    },
+    crashReports: () => fetchCrashReports(crashBase),
+    textures: () => host.textures.records(),
+    toasts: () => host.toasts(),
+    hostPages: () =>
+      host.view
+        .get()
+        .stack.flatMap((e) =>
+          e.kind === 'host' ? [{ requestId: e.requestId, route: e.route, args: plain(e.args) }] : [],
+        ),
+    closeHostPage: (result) => host.closeHostPage((result ?? null) as HostValue),
+    modulePages: () =>
+      host.view
+        .get()
+        .stack.flatMap((e): ModulePageRecord[] =>
+          e.kind === 'module'
+            ? [{ uniqueId: e.uniqueId, route: e.route, args: plain(e.args), openedBy: e.openedBy }]
+            : [],
+        ),
+    screen: () => host.screen(),
+    lastEmojiOrder: () => host.view.get().lastEmojiOrder?.order ?? null,
+    reloadModule: () => {
+      const generation = host.view.get().generation;
+      connection.reload();
+      return new Promise<void>((resolve) => {
+        const stop = host.view.subscribe(() => {
+          const state = host.view.get();
+          if (state.connection === 'connected' && state.generation > generation) {
+            stop();
+            resolve();
+          }
+        });
+      });
+    },
+    clearRecords: () => host.clearRecords(),
+  };
+}
