@@ -1,5 +1,5 @@
 import { memo, Suspense, useSyncExternalStore } from 'react';
-import { PageScopeContext } from '../../common';
+import { PageOverlayHost, PageScopeContext } from '../../common';
 import type { ContainerPage, PageContainer } from './page-container';
 import { PageErrorBoundary } from './page-error-boundary';
 
@@ -30,6 +30,7 @@ const PageFrame = memo(function PageFrame({ page, top }: { page: ContainerPage; 
             <PageContent page={page} />
           </Suspense>
         </PageErrorBoundary>
+        <PageOverlayHost />
       </PageScopeContext.Provider>
     </div>
   );
