@@ -8,6 +8,18 @@ export { FendoException } from './fendo-exception';
 export { FendoReporter } from './fendo-reporter';
 export { FrameworkError, type FrameworkErrorDetails, type FrameworkErrorHandler } from './framework-error';
 export { APMOptions, FendoOptions } from './options';
+export * as CrashProto from './records';
+export {
+  AppInfo as ProtoAppInfo,
+  AppSession as ProtoAppSession,
+  Attachment,
+  ExceptionUpload,
+  ExceptionUploadPackage,
+  RequestPkg,
+  ResponsePkg,
+  SummaryInfo,
+  UserInfoPackage,
+} from './records';
 export {
   BaseAPMTask,
   InitBaseModuleTask,
