@@ -52,13 +52,14 @@ export class ReportCache {
     return this.#db;
   }
 
-  /** Stores a monitor report as a new unsent row. */
-  async addData(data: MonitorData): Promise<void> {
+  /** Stores a monitor report as a new unsent row; false when there is no database to keep it in. */
+  async addData(data: MonitorData): Promise<boolean> {
     logger(APMLogLevel.debug, `addData ${data}`, tag);
     const dao = await this.#access();
-    if (!dao) return;
+    if (!dao) return false;
     const { appVersion, processName } = await this.#appIdentity();
     await dao.insertReport(data.convertToEntity(this.appId, appVersion, processName));
+    return true;
   }
 
   /** The unsent, unexpired reports of this app version and process, in table order. */

@@ -11,6 +11,7 @@ import { type ReportCallback, type Transport, TransportResult } from './transpor
 const tag = 'ReportService';
 const notStarted = 'report service is not start!';
 const tooBusy = 'report too busy!';
+const cacheUnavailable = 'report cache is not available!';
 const cachePassIntervalMs = 500;
 const cacheRetryMs = 3600 * 1000;
 
@@ -112,8 +113,8 @@ export class ReportService {
       // A cached report that meets no network keeps its own unsent row for the next start; a copy would be
       // sent twice.
       if (isCache) return;
-      await this.#addToCache(data);
-      notify(() => callback?.onCache?.());
+      if (await this.#addToCache(data)) notify(() => callback?.onCache?.());
+      else notify(() => callback?.onFailure?.(-10002, cacheUnavailable));
       return;
     }
     if (isCache && data.dbId !== null) {
@@ -145,12 +146,15 @@ export class ReportService {
     }
   }
 
-  async #addToCache(data: MonitorData): Promise<void> {
+  /** Whether the report is now in the cache; a report the cache cannot take is dropped with a log line. */
+  async #addToCache(data: MonitorData): Promise<boolean> {
     try {
-      await this.cache.addData(data);
+      if (await this.cache.addData(data)) return true;
     } catch (error) {
       logger(APMLogLevel.error, `addData error: ${String(error)}`, tag, error);
     }
+    logger(APMLogLevel.warning, `${cacheUnavailable} dropped: ${data}`, tag);
+    return false;
   }
 
   #scheduleReportCache(delayMs: number): void {
