@@ -1,0 +1,50 @@
+// @vitest-environment jsdom
+import { act, screen, waitFor } from '@testing-library/react';
+import { afterAll, describe, expect, it, vi } from 'vitest';
+import { encodeJson, FakeClock, INIT_MESSAGE, setClock, setHostTransport, systemClock } from '../platform';
+import { main } from './main';
+
+afterAll(() => {
+  setClock(systemClock);
+  setHostTransport(null);
+  vi.restoreAllMocks();
+});
+
+/** The native host's init: a window message with no source window, carrying the port. */
+function postInit(port: MessagePort) {
+  const event = new Event('message');
+  Object.defineProperties(event, {
+    data: { value: { type: INIT_MESSAGE } },
+    origin: { value: '' },
+    source: { value: null },
+    ports: { value: [port] },
+  });
+  window.dispatchEvent(event);
+}
+
+describe('main', () => {
+  it('says it needs a host when none connects, then runs once one does', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const clock = new FakeClock();
+    setClock(clock);
+    document.body.innerHTML = '<div id="root"></div>';
+    main();
+    await clock.advance(999);
+    expect(document.body.textContent).toBe('');
+    await clock.advance(1);
+    expect(document.body.textContent).toBe('Skiv runs inside a host; open the simulated host at /');
+
+    const channel = new MessageChannel();
+    const fromModule: string[] = [];
+    channel.port2.onmessage = (event) => fromModule.push(event.data as string);
+    await act(async () => postInit(channel.port1));
+    expect(document.body.textContent).not.toContain('Skiv runs inside a host');
+
+    channel.port2.postMessage(
+      encodeJson({ t: 'open', route: 'season/index', args: { tab_key: '2' }, uniqueId: 'h1' }),
+    );
+    await waitFor(() => expect(screen.getByTestId('route-params').textContent).toContain('tabKey: 2'));
+    expect(screen.getByTestId('route-params').textContent).toBe('uniqueId: h1initialPage: 0tabKey: 2');
+    channel.port1.close();
+  });
+});
