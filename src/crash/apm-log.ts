@@ -1,57 +1,28 @@
-// The crash reporter's own log calls, in one place so that the level type and the default sink are swapped together.
+// The crash reporter logs through the monitoring base's leveled logger.
+import { type APMLogFunction, type APMLogLevel, BaseInfo, logger } from '../monitor';
 
-/** A log level as the crash reporter passes it on. */
-export interface LogLevel {
-  readonly name: string;
-}
+export { type APMLogFunction, APMLogLevel, defaultLogger, logger } from '../monitor';
 
-/** A log function: level, message, and optionally a tag, an exception and a stack trace. */
-export type APMLogFunction = (
-  level: LogLevel,
-  message: string,
-  tag?: string | null,
-  exception?: unknown,
-  stackTrace?: unknown,
-) => void;
-
-export const Level = {
-  debug: { name: 'debug' },
-  info: { name: 'info' },
-  warning: { name: 'warning' },
-  error: { name: 'error' },
-} as const satisfies Record<string, LogLevel>;
-
-/** Console sink used until the start-up routine supplies the app's printer. */
-export const defaultLogger: APMLogFunction = (level, message, tag) => {
-  console.log(tag ? `[${level.name}][${tag}] ${message}` : `[${level.name}] ${message}`);
-};
-
-let sink: APMLogFunction = defaultLogger;
-
-/** Points the reporter's internal log lines at `fn`. */
+/** Points the monitoring logger (and so every reporter line) at `fn`. */
 export function setLogSink(fn: APMLogFunction): void {
-  sink = fn;
+  BaseInfo.loggerProxy = fn;
 }
 
-/** Logs one line; a failing printer never reaches the caller. */
+/** Logs one line through the monitoring logger. */
 export function log(
-  level: LogLevel,
+  level: APMLogLevel,
   message: string,
   tag?: string | null,
   exception?: unknown,
   stack?: unknown,
 ): void {
-  try {
-    sink(level, message, tag, exception, stack);
-  } catch {
-    // A broken printer must not turn a report into a new error.
-  }
+  logger(level, message, tag, exception, stack);
 }
 
 /** Logs through the options' own logger, which may be any function the app supplied. */
 export function logTo(
   options: { logger: APMLogFunction },
-  level: LogLevel,
+  level: APMLogLevel,
   message: string,
   tag?: string | null,
   exception?: unknown,

@@ -8,7 +8,7 @@ async function load() {
   vi.resetModules();
   const crash = await import('./index');
   const reported: InstanceType<typeof crash.FendoException>[] = [];
-  vi.spyOn(crash.FendoReporter, 'reportException').mockImplementation((e) => {
+  vi.spyOn(crash.FendoReporter, 'reportException').mockImplementation(async (e) => {
     reported.push(e);
   });
   const lines: string[] = [];
@@ -137,7 +137,7 @@ describe('guarded zone', () => {
       calls++;
       window.dispatchEvent(new ErrorEvent('error', { error: new Error('from the logger') }));
     };
-    vi.mocked(crash.FendoReporter.reportException).mockImplementation(() => {});
+    vi.mocked(crash.FendoReporter.reportException).mockImplementation(async () => {});
     new crash.RunZonedGuardedTask(options, async () => {}).run();
     window.dispatchEvent(new ErrorEvent('error', { error: new Error('first') }));
     expect(calls).toBe(1);

@@ -1,5 +1,5 @@
 import { clock } from '../platform';
-import { Level, log } from './apm-log';
+import { APMLogLevel, log } from './apm-log';
 import { AssertionError } from './assert';
 import {
   currentStackTrace,
@@ -76,7 +76,7 @@ export class FendoException {
     try {
       session = sessionSource();
     } catch (error) {
-      log(Level.error, `withSession: no session, ${safeText(error)}`, 'FendoException', error);
+      log(APMLogLevel.error, `withSession: no session, ${safeText(error)}`, 'FendoException', error);
     }
     if (session) {
       result.pageName = session.pageName ?? 'unknown';
@@ -118,7 +118,7 @@ export function exceptionName(type: ExceptionType, exception: unknown): string {
   if (type === ExceptionType.errorWidget) suffix = '(ErrorWidget)';
   else if (isErrorObject(exception) && SERIOUS.has(errorTypeName(exception))) suffix = '(Serious)';
   const name = base + suffix;
-  log(Level.error, `############ getExceptionName [${type}]  ${name} ############ `);
+  log(APMLogLevel.error, `############ getExceptionName [${type}]  ${name} ############ `);
   return name;
 }
 

@@ -1,4 +1,5 @@
-import { Level, log, logTo } from './apm-log';
+import { BaseInfo } from '../monitor';
+import { APMLogLevel, log, logTo } from './apm-log';
 import { safeText } from './error-text';
 import type { FendoException } from './fendo-exception';
 import { FendoReporter } from './fendo-reporter';
@@ -12,6 +13,9 @@ import {
   SkivErrorTask,
 } from './tasks';
 
+/** The app name handed to the monitoring base. */
+export const APP_NAME = '漫屿Skiv';
+
 let started = false;
 
 /** The crash reporter's facade. */
@@ -20,7 +24,7 @@ export const Fendo = {
   init(next: FendoOptions, appRunner: () => unknown): void {
     setCurrentOptions(next);
     if (started) {
-      logTo(next, Level.warning, 'Warning! fendo is has init!');
+      logTo(next, APMLogLevel.warning, 'Warning! fendo is has init!');
       return;
     }
     const tasks: BaseAPMTask[] = [
@@ -32,7 +36,7 @@ export const Fendo = {
       try {
         for (const task of tasks) await task.run();
       } catch (error) {
-        logTo(next, Level.error, `fendo _runInitTasks error: ${safeText(error)}`, undefined, error);
+        logTo(next, APMLogLevel.error, `fendo _runInitTasks error: ${safeText(error)}`, undefined, error);
       }
       await appRunner();
     });
@@ -43,7 +47,7 @@ export const Fendo = {
   /** Hands a captured exception to the reporter; before `init` it is dropped with a log line. */
   reportException(exception: FendoException): void {
     if (!currentOptions()) {
-      log(Level.warning, `reportException before init, dropped: ${exception.name}`, 'Fendo');
+      log(APMLogLevel.warning, `reportException before init, dropped: ${exception.name}`, 'Fendo');
       return;
     }
     FendoReporter.reportException(exception);
@@ -53,7 +57,7 @@ export const Fendo = {
   setUserId(id: string): void {
     const options = currentOptions();
     if (!options) {
-      log(Level.warning, 'setUserId before init, ignored', 'Fendo');
+      log(APMLogLevel.warning, 'setUserId before init, ignored', 'Fendo');
       return;
     }
     options.userId = id;
@@ -62,8 +66,7 @@ export const Fendo = {
 
   /** Passes the channel, the app name and the version to the monitoring base's app information. */
   setAppInfo(channel: string, version: string): void {
-    void channel;
-    void version;
+    BaseInfo.setAppInfo(channel, APP_NAME, version);
   },
 
   /** The options of the last `init`, or null before it. */

@@ -1,4 +1,4 @@
-export type { APMLogFunction, LogLevel } from './apm-log';
+export type { APMLogFunction } from './apm-log';
 export { AssertionError, assert } from './assert';
 export { ErrorWidgetView } from './error-view';
 export { ExceptionType } from './exception-type';

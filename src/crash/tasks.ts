@@ -1,7 +1,10 @@
-import { Level, log, logTo, setLogSink } from './apm-log';
+import { AppLifecycle, AppSession, BaseInfo, DAUEventReport, ReportCache, ReportService } from '../monitor';
+import { APMLogLevel, log, logTo, setLogSink } from './apm-log';
+import { reportUrl } from './endpoint';
 import { ExceptionType } from './exception-type';
-import { FendoException } from './fendo-exception';
+import { FendoException, setSessionSource } from './fendo-exception';
 import { FendoReporter } from './fendo-reporter';
+import { FendoTransport } from './fendo-transport';
 import { FrameworkError, type FrameworkErrorDetails } from './framework-error';
 import type { FendoOptions } from './options';
 import { runZonedGuarded } from './zone';
@@ -15,27 +18,54 @@ export abstract class BaseAPMTask {
 /** Monitoring base: connectivity, logger, app information, lifecycle observer, session. */
 export class InitBaseModuleTask extends BaseAPMTask {
   run(): void {
+    BaseInfo.init();
     setLogSink(this.options.logger);
+    BaseInfo.setAppInfo(this.options.appChannel, this.options.appName, this.options.appVersion);
+    AppLifecycle.instance.observeAppLifecycle();
+    AppSession.instance.start();
+    setSessionSource(() => {
+      const session = AppSession.instance;
+      // Before the first attach there is no session to name.
+      if (session.sessionId === '') return null;
+      return {
+        sessionId: session.sessionId,
+        pageName: session.pageName,
+        enterTimestamp: session.enterTimestamp,
+      };
+    });
   }
 }
 
 /** Report cache, daily-active reporter and report service over the crash transport. */
 export class InitFendoReportTask extends BaseAPMTask {
-  async run(): Promise<void> {}
+  async run(): Promise<void> {
+    if (!reportUrl()) return;
+    const cache = new ReportCache('fendo_skiv', this.options.appId);
+    const dau = new DAUEventReport((reason) => FendoReporter.reportDAU(reason));
+    const service = new ReportService({ transport: FendoTransport.instance, cache, dauEventReport: dau });
+    await service.start();
+    FendoReporter.reportService = service;
+  }
 }
 
 /** The UI toolkit's error hook and the failed-build view. */
 export class SkivErrorTask extends BaseAPMTask {
   run(): void {
-    logTo(this.options, Level.info, 'SkivErrorTask call');
+    logTo(this.options, APMLogLevel.info, 'SkivErrorTask call');
     const previous = FrameworkError.onError;
     FrameworkError.onError = (details: FrameworkErrorDetails) => {
-      log(Level.error, FrameworkError.summary(details), 'SkivErrorTask', details.exception, details.stack);
+      log(
+        APMLogLevel.error,
+        FrameworkError.summary(details),
+        'SkivErrorTask',
+        details.exception,
+        details.stack,
+      );
       report(FendoException.withSession(ExceptionType.framework, details.exception, details.stack));
       previous?.(details);
     };
     FrameworkError.onBuildFailure = (details: FrameworkErrorDetails) => {
-      logTo(this.options, Level.error, '############ ErrorWidget error ############ ');
+      logTo(this.options, APMLogLevel.error, '############ ErrorWidget error ############ ');
       report(FendoException.withSession(ExceptionType.errorWidget, details.exception, details.stack));
     };
   }
@@ -52,7 +82,7 @@ export class RunZonedGuardedTask extends BaseAPMTask {
 
   run(): void {
     runZonedGuarded(this.body, (error, stackTrace) => {
-      logTo(this.options, Level.error, 'Uncaught zone error', 'RunZonedGuardedTask', error, stackTrace);
+      logTo(this.options, APMLogLevel.error, 'Uncaught zone error', 'RunZonedGuardedTask', error, stackTrace);
       report(FendoException.withSession(ExceptionType.app, error, stackTrace));
     });
   }
