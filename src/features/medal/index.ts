@@ -1,1 +1,50 @@
-export {};
+export {
+  MEDAL_RECORD_KEY,
+  MedalCollectModel,
+  type MedalCollectOptions,
+  MedalItemData,
+  type MedalListRow,
+  MedalTaskTitleData,
+} from './medal-collect-model';
+export {
+  type ConfirmView,
+  confirmView,
+  isMedalItemSelected,
+  type MedalEditModel,
+  type MedalItemStateView,
+  MedalWallEditModel,
+  medalItemState,
+  TopicMedalEditModel,
+  type WallSlotView,
+  WearFailedNotifier,
+  wallSlotView,
+} from './medal-edit-model';
+export {
+  MedalBtnInfo,
+  MedalData,
+  MedalHomeData,
+  MedalInfo,
+  MedalLevelData,
+  MedalTask,
+  MedalTaskData,
+  MedalWallData,
+  ProgressInfo,
+  UserInfo,
+  WearingMedalData,
+} from './medal-records';
+export {
+  CertificateData,
+  MedalChannel,
+  type MedalImage,
+  MedalShareModel,
+  shareModId,
+} from './medal-share-model';
+export {
+  PageMode,
+  PageType,
+  type PageTypeInfo,
+  pageTypeInfo,
+  pageTypeOf,
+  pageTypes,
+  TOPIC_PLACE_TYPE,
+} from './page-type';

@@ -1,0 +1,263 @@
+import { LoginManager, Net } from '../../bridge';
+import { ComicChangeNotifier, ComicLog } from '../../common';
+import { ExceptionType, Fendo, FendoException } from '../../crash';
+import { decodeJson, isHostMap, type PreferenceStore, preferences } from '../../platform';
+import { type MedalData, MedalHomeData, type MedalTask, WearingMedalData } from './medal-records';
+import { PageMode, type PageType, pageTypeInfo, pageTypes } from './page-type';
+
+const TAG = 'MedalCollectModel';
+/** The preference key of the opened-medal record. */
+export const MEDAL_RECORD_KEY = 'medal_record';
+
+/** A group heading row of a category list. */
+export class MedalTaskTitleData {
+  constructor(readonly title: string) {}
+}
+
+/** A row of up to three medals; `isDefault` when it holds the medal to show first. */
+export class MedalItemData {
+  constructor(
+    readonly medals: MedalData[],
+    readonly isDefault: boolean,
+  ) {}
+}
+
+export type MedalListRow = MedalTaskTitleData | MedalItemData;
+
+export interface MedalCollectOptions {
+  /** The preference store (default: the module's). */
+  preferences?: PreferenceStore | Promise<PreferenceStore>;
+  /** The login manager whose first answer the load waits for (default: the shared one). */
+  loginManager?: Pick<LoginManager, 'loginInfo' | 'loginInfoFuture'>;
+}
+
+/** The medal center: loads the medals, works out which are new, finds what to show first. */
+export class MedalCollectModel extends ComicChangeNotifier {
+  readonly defaultPageMode: PageMode;
+  data = new MedalHomeData();
+  preferences: PreferenceStore | undefined;
+  /** Per category: task config id → the count the medal had when the user last opened it. */
+  readonly localRecord = new Map<PageType, Map<number, number>>();
+  /** Per category: task config id → count of the medals the service marks new. */
+  readonly serverRecord = new Map<PageType, Map<number, number>>();
+  readonly newMedalIds = new Map<PageType, number[]>();
+  /** The medal to preselect in topic mode when no topic medal is in use. */
+  defaultTopicMedal: WearingMedalData | undefined;
+
+  constructor(defaultPageMode: PageMode = PageMode.visit, options: MedalCollectOptions = {}) {
+    super();
+    this.defaultPageMode = defaultPageMode;
+    const login = options.loginManager ?? LoginManager.getInstance();
+    if (login.loginInfo) {
+      void this._loadData();
+    } else {
+      // Without a login answer the page still loads (as if signed in) rather than waiting forever.
+      const load = () => void this._loadData();
+      login.loginInfoFuture.then(load, load);
+    }
+    void this.#openPreferences(options.preferences ?? preferences());
+  }
+
+  reload(): Promise<void> {
+    this.notifyListenersLoading();
+    return this._loadData();
+  }
+
+  _loadData(): Promise<void> {
+    const source = this.defaultPageMode === PageMode.editTopic ? 'topic' : 'home';
+    return Net.request('Medal/homePage', { source })
+      .then((response) => {
+        if (response.errorCode !== 2) {
+          this.notifyListenersError();
+          return;
+        }
+        this.data = response.data ? MedalHomeData.fromJson(response.data) : new MedalHomeData();
+        this._parseServerNewMedal();
+        this.notifyListenersSuccess();
+      })
+      .catch((error: unknown) => {
+        this.notifyListenersError();
+        reportLoadFailure(error, 'Medal');
+      });
+  }
+
+  isMedalNew(type: PageType, taskConfigId: number | undefined): boolean {
+    if (taskConfigId === undefined) return false;
+    return this.newMedalIds.get(type)?.includes(taskConfigId) ?? false;
+  }
+
+  /** Drives the category tab's red point. */
+  hasNewMedal(type: PageType): boolean {
+    return (this.newMedalIds.get(type)?.length ?? 0) > 0;
+  }
+
+  /** Records that the user opened a medal; listeners are not notified. */
+  markOpened(type: PageType, taskConfigId: number | undefined, count: number | undefined): void {
+    if (taskConfigId === undefined || count === undefined) return;
+    const ids = this.newMedalIds.get(type);
+    if (ids)
+      this.newMedalIds.set(
+        type,
+        ids.filter((id) => id !== taskConfigId),
+      );
+    let record = this.localRecord.get(type);
+    if (!record) {
+      record = new Map();
+      this.localRecord.set(type, record);
+    }
+    record.set(taskConfigId, count);
+    const store = this.preferences;
+    if (!store) return;
+    store
+      .setString(MEDAL_RECORD_KEY, this.#localRecordText())
+      .catch((error: unknown) => ComicLog.d(TAG, `markOpened write failed: ${error}`));
+  }
+
+  /** The first lit medal of the category, groups and medals in order. */
+  findFirstLightMedal(type: PageType): MedalData | undefined {
+    for (const group of this._getMedalTaskData(type)?.list ?? []) {
+      for (const medal of group.taskList ?? []) {
+        if (medal.isLit) return medal;
+      }
+    }
+    return undefined;
+  }
+
+  /** The category to open first in topic mode; also sets `defaultTopicMedal`. */
+  getTopicDefaultPage(): number {
+    const wornId = this.data.backgroundMedal?.topic?.medalId;
+    for (const type of pageTypes) {
+      if (this.findDefaultTopicMedal(type, wornId)) return pageTypeInfo[type].index;
+    }
+    return 0;
+  }
+
+  /** With a topic medal in use: whether this category holds it; without: its first lit medal, preselected. */
+  findDefaultTopicMedal(type: PageType, wornId: number | undefined): boolean {
+    for (const group of this._getMedalTaskData(type)?.list ?? []) {
+      for (const medal of group.taskList ?? []) {
+        const levels = medal.medalList;
+        if (!levels || levels.length === 0) continue;
+        if (wornId === undefined) {
+          const highest = medal.getHighestLeveData();
+          if (medal.isLit && highest) {
+            this.defaultTopicMedal = WearingMedalData.fromMedal(medal, highest, highest.topicIcon);
+            return true;
+          }
+        } else if (levels.some((l) => l.medalId === wornId)) {
+          return true;
+        }
+      }
+    }
+    return false;
+  }
+
+  /** The rows of a category list page: group headings and rows of three medals. */
+  getListItemData(type: PageType, defaultMedalConfigId?: number): MedalListRow[] | undefined {
+    const groups = this._getMedalTaskData(type)?.list;
+    if (!groups || groups.length === 0) return undefined;
+    const rows: MedalListRow[] = [];
+    for (const group of groups) {
+      if (group.title) rows.push(new MedalTaskTitleData(group.title));
+      const medals = group.taskList ?? [];
+      for (let i = 0; i < medals.length; i += 3) {
+        const row = medals.slice(i, i + 3);
+        const isDefault =
+          defaultMedalConfigId !== undefined && row.some((m) => m.taskConfigId === defaultMedalConfigId);
+        rows.push(new MedalItemData(row, isDefault));
+      }
+    }
+    return rows;
+  }
+
+  _getMedalTaskData(type: PageType): MedalTask | undefined {
+    return this.data.task(type);
+  }
+
+  /** Which medals are new: marked new by the service, and grown since the user last opened them. */
+  _parseServerNewMedal(): void {
+    for (const type of pageTypes) this._parseNewMedalByType(type, this._getMedalTaskData(type));
+  }
+
+  _parseNewMedalByType(type: PageType, task: MedalTask | undefined): void {
+    if (!task?.list || task.list.length === 0) return;
+    const server = new Map<number, number>();
+    for (const group of task.list) {
+      for (const medal of group.taskList ?? []) {
+        if (medal.newState === 2 && medal.isLit)
+          server.set(medal.taskConfigId ?? 0, medal.userMedalCount ?? 0);
+      }
+    }
+    this.serverRecord.set(type, server);
+    const local = this.localRecord.get(type);
+    if (local && local.size > 0) {
+      for (const id of [...local.keys()]) if (!server.has(id)) local.delete(id);
+    }
+    this.newMedalIds.set(
+      type,
+      [...server.entries()].filter(([id, count]) => (local?.get(id) ?? 0) < count).map(([id]) => id),
+    );
+  }
+
+  async #openPreferences(source: PreferenceStore | Promise<PreferenceStore>): Promise<void> {
+    try {
+      const store = await source;
+      this.preferences = store;
+      this._parseLocalRecord(await store.getString(MEDAL_RECORD_KEY));
+    } catch (error) {
+      ComicLog.d(TAG, `local record unavailable: ${error}`);
+    }
+  }
+
+  /** Reads the stored record; a bad inner value stops the parse, keeping the categories read before it. */
+  _parseLocalRecord(text: string | undefined): void {
+    if (!text) return;
+    try {
+      const outer = decodeJson(text);
+      if (!isHostMap(outer)) return;
+      for (const [outerKey, inner] of Object.entries(outer)) {
+        const index = integerKey(outerKey);
+        if (index === undefined || index < 0 || index > 3 || !isHostMap(inner)) continue;
+        const record = new Map<number, number>();
+        for (const [innerKey, value] of Object.entries(inner)) {
+          const id = integerKey(innerKey);
+          if (id === undefined) continue;
+          if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
+            throw new TypeError(`medal_record ${outerKey}/${innerKey} is not an integer`);
+          }
+          record.set(id, value);
+        }
+        this.localRecord.set(pageTypes[index]!, record);
+      }
+    } catch (error) {
+      ComicLog.d(TAG, `parseLocalRecord stopped: ${error}`);
+    }
+  }
+
+  #localRecordText(): string {
+    const outer: Record<string, Record<string, number>> = {};
+    for (const type of pageTypes) {
+      const record = this.localRecord.get(type);
+      if (!record) continue;
+      outer[String(pageTypeInfo[type].index)] = Object.fromEntries(
+        [...record].map(([id, n]) => [String(id), n]),
+      );
+    }
+    return JSON.stringify(outer);
+  }
+}
+
+function integerKey(key: string): number | undefined {
+  return /^-?\d+$/.test(key.trim()) ? Number(key.trim()) : undefined;
+}
+
+/** A failed medal load goes to the crash reporter as a failed-view error. */
+export function reportLoadFailure(error: unknown, fallbackMessage: string): void {
+  try {
+    const exception = error ?? new Error(fallbackMessage);
+    const stack = exception instanceof Error ? exception.stack : undefined;
+    Fendo.reportException(new FendoException(ExceptionType.errorWidget, exception, stack));
+  } catch (reportError) {
+    ComicLog.d(TAG, `crash report failed: ${reportError}`);
+  }
+}
