@@ -169,10 +169,11 @@ describe('decoding damaged input', () => {
     expect(outcomes).toEqual(new Set(['ok', 'codec error']));
   });
 
-  it.each([
+  const kinds: [string, Uint8Array, { fromBuffer(bytes: Uint8Array): ZelObject }][] = [
     ['RequestPkg', packedPkg, RequestPkg],
     ['ExceptionUploadPackage', packedBody, ExceptionUploadPackage],
-  ] as const)('either unpacks a damaged %s or fails with the codec error', (_name, packed, kind) => {
+  ];
+  it.each(kinds)('either unpacks a damaged %s or fails with the codec error', (_name, packed, kind) => {
     const random = seededRandom(packed.length);
     const outcomes = new Set<Outcome>();
     for (let i = 0; i < 1000; i++) {
