@@ -66,7 +66,12 @@ export class LoginManager {
     this.loginInfoFuture.catch((error: unknown) =>
       ComicLog.d('LoginManager', `getLoginInfo failed: ${error}`),
     );
-    LoginListener.getInstance().listen((event) => this.#onLoginEvent(event));
+    try {
+      LoginListener.getInstance().listen((event) => this.#onLoginEvent(event));
+    } catch (error) {
+      // No transport yet (a programming error): the first answer still arrives if one comes.
+      ComicLog.d('LoginManager', `login events unavailable: ${error}`);
+    }
   }
 
   static getInstance(): LoginManager {
