@@ -64,6 +64,9 @@ export class RoutePage {
 
 type Tracked = 'detached' | 'resumed' | 'paused';
 
+/** Something that reports app lifecycle states: subscribes a listener, returns the unsubscribe function. */
+export type LifecycleSource = (listener: (state: LifecycleState) => void) => () => void;
+
 /** Turns app-lifecycle and route events into lifecycle calls on its observers. */
 export class AppLifecycle {
   static readonly instance = new AppLifecycle();
@@ -87,13 +90,19 @@ export class AppLifecycle {
   }
 
   /**
-   * Feeds this lifecycle from the platform: the host container's `lifecycle` messages, or, in a plain browser
-   * with no host, the page's visibility (visible at the start counts as resumed). Returns the unbind function.
+   * Feeds this lifecycle from the platform: `source` when given (a binding that already tracks the host's
+   * states), else the host container's `lifecycle` messages, or, in a plain browser with no host, the page's
+   * visibility (visible at the start counts as resumed). Binds once; returns the unbind function.
    */
-  observeAppLifecycle(): () => void {
+  observeAppLifecycle(source?: LifecycleSource): () => void {
     if (this.#unbind) return this.#unbind;
     let stop: () => void;
-    if (hasHostTransport()) {
+    if (source) {
+      stop = source((name) => {
+        const state = AppLifecycleState.fromName(name);
+        if (state) this.didChangeAppLifecycleState(state);
+      });
+    } else if (hasHostTransport()) {
       stop = getHostTransport().onContainer((command: ContainerCommand) => {
         if (command.t !== 'lifecycle') return;
         const state = AppLifecycleState.fromName(command.state);

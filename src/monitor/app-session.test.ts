@@ -153,6 +153,18 @@ describe('AppLifecycle', () => {
     expect(calls).toEqual(['attach', 'front true', 'pause none', 'front false']);
   });
 
+  it('can be fed by another lifecycle source instead', () => {
+    const { calls, observer } = recorder();
+    lifecycle.addObserver(observer);
+    const listeners = new Set<(state: 'resumed' | 'paused') => void>();
+    lifecycle.observeAppLifecycle((l) => {
+      listeners.add(l);
+      return () => listeners.delete(l);
+    });
+    for (const l of listeners) l('resumed');
+    expect(calls).toEqual(['attach', 'front true']);
+  });
+
   it('keeps telling the other observers when one throws', () => {
     const { calls, observer } = recorder();
     lifecycle.addObserver({

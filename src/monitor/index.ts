@@ -4,6 +4,7 @@ export {
   AppLifecycleState,
   type LifecycleObserver,
   type LifecycleRoute,
+  type LifecycleSource,
   RoutePage,
 } from './app-lifecycle';
 export { AppSession, SessionInfo } from './app-session';
