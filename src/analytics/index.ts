@@ -1,1 +1,13 @@
-export {};
+export { PexEntity, type PexEntityInit, type PexEventType } from './pex-entity';
+export { ReportMix } from './report-mix';
+export { ReportedStore, ReportUtil, reportedStore } from './report-util';
+export * from './visibility';
+export {
+  noPageRecordMessage,
+  noPageRootMessage,
+  PexModel,
+  PexPage,
+  usePexPage,
+  YxBasePage,
+  type YxBasePageProps,
+} from './yx-base-page';
