@@ -1,1 +1,26 @@
-export {};
+// The season pass has records of the same names; these aliases keep both importable side by side.
+export {
+  BonusPool,
+  Data,
+  Data as GrowInfoData,
+  Gift,
+  Gift as GrowGift,
+  Grade,
+  GradeTexts,
+  LevelExp,
+  Prize,
+  Prize as GrowPrize,
+  TaskInfo,
+  TaskInfo as GrowTaskInfo,
+  Week,
+} from './grow-info-records';
+export {
+  backgroundGradients,
+  type GradeGradient,
+  gradeBadges,
+  gradeColors,
+  type LevelGradeBadge,
+  LevelModel,
+  levelSlides,
+  sliderBackgrounds,
+} from './level-model';
