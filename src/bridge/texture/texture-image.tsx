@@ -1,0 +1,102 @@
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { getHostTransport } from '../../platform';
+import { TextureImageChannelPlugin, type TextureParams } from './texture-image-channel-plugin';
+
+export interface TextureImageProps {
+  url: string;
+  /** Fixed width; −1 makes the width follow the picture at `height`. */
+  maxWidth: number;
+  height: number;
+  /** Corner radius the picture is clipped to. */
+  radius?: number;
+  /** Shown until the texture is ready. */
+  loadingWidget?: ReactNode;
+}
+
+const plugin = () => TextureImageChannelPlugin.instance;
+// Numbers the views for the debug lines (the bridge sits below common's identityOf).
+let nextViewNumber = 1;
+
+function debugLine(line: string): void {
+  if (import.meta.env.DEV) console.debug(line);
+}
+
+/** A remote picture the host downloads, decodes and renders into a texture; shared by equal views. */
+export function TextureImage({ url, maxWidth, height, radius, loadingWidget }: TextureImageProps) {
+  const effectiveHeight = Number.isFinite(height) && height >= 1 ? height : 0;
+  const width = Math.trunc(maxWidth);
+  const shownHeightParam = Math.trunc(effectiveHeight);
+  const [textureId, setTextureId] = useState(-1);
+  const [self] = useState(() => ({ number: nextViewNumber++, toString: () => `TextureImageState(${url})` }));
+  const mounted = useRef(true);
+
+  // Runs its clean-up before the passive effect's on unmount, so that one knows it is a disposal.
+  useLayoutEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    const params: TextureParams = { url, width, height: shownHeightParam, isGif: false };
+    setTextureId(-1);
+    if (!url) return;
+    let live = true;
+    const ready = plugin().getTexture(url, params);
+    if (ready !== -1) setTextureId(ready);
+    else {
+      plugin()
+        .createTexture(url, params)
+        .then((id) => {
+          if (live) setTextureId(id);
+        });
+    }
+    return () => {
+      live = false;
+      if (!mounted.current) {
+        debugLine(`texture this:${self.number},dispose:${self}, url:${url}`);
+      }
+      plugin().disposeTexture(url, { url, width, height: shownHeightParam });
+    };
+  }, [url, width, shownHeightParam, self]);
+
+  const shownHeight =
+    effectiveHeight !== 0 ? effectiveHeight : textureId < 0 ? 0 : plugin().getTextureHeight(textureId);
+  if (url && textureId >= 0) {
+    const boxWidth = maxWidth >= 0 ? maxWidth : plugin().getTextureWidth(textureId, height);
+    return (
+      <img
+        src={getHostTransport().textureUrl(textureId)}
+        alt=""
+        draggable={false}
+        data-texture-id={textureId}
+        style={{
+          display: 'block',
+          width: boxWidth,
+          height: shownHeight,
+          objectFit: 'fill',
+          borderRadius: radius,
+          overflow: 'hidden',
+          flexShrink: 0,
+        }}
+      />
+    );
+  }
+  if (loadingWidget !== undefined) return <>{loadingWidget}</>;
+  return (
+    <div
+      data-texture-placeholder=""
+      style={{ width: Math.max(maxWidth, 0), height: shownHeight, flexShrink: 0 }}
+    />
+  );
+}
+
+export type TextureImageFitHeightProps = Omit<TextureImageProps, 'maxWidth' | 'radius'>;
+
+/** Fixed height; the width follows the picture's proportions. */
+export function TextureImageFitHeight({ url, height, loadingWidget }: TextureImageFitHeightProps) {
+  return <TextureImage url={url} maxWidth={-1} height={height} loadingWidget={loadingWidget} />;
+}
+
+TextureImage.fitHeight = TextureImageFitHeight;
