@@ -10,8 +10,8 @@ const covers = import.meta.glob<string>('../fixtures/emoji/*.svg', {
 function cover(name: string): string {
   const url = covers[`../fixtures/emoji/${name}.svg`];
   if (!url) throw new Error(`missing emoji fixture picture ${name}`);
-  // The markers the module strips before loading, so a fixture shows that rule at work.
-  return `${url}?tp=sharp`;
+  // A served file carries the marker the module strips before loading; an inlined picture cannot.
+  return url.startsWith('data:') ? url : `${url}?tp=sharp`;
 }
 
 interface EmojiPackage {

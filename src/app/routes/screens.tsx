@@ -19,7 +19,9 @@ export const TestPage = screen<UniqueIdPageProps>(() => placeholders().then((p) 
 export const TextureImageTestPage = screen<UniqueIdPageProps>(() =>
   placeholders().then((p) => p.TextureImageTestPage),
 );
-export const EmojiManagePage = screen<UniqueIdPageProps>(() => placeholders().then((p) => p.EmojiManagePage));
+export const EmojiManagePage = screen<UniqueIdPageProps>(() =>
+  import('../../features/emoji').then((m) => m.EmojiManagePage),
+);
 export const MedalCollectPage = screen<MedalCollectPageProps>(() =>
   placeholders().then((p) => p.MedalCollectPage),
 );

@@ -1,0 +1,131 @@
+import useEmblaCarousel from 'embla-carousel-react';
+import { useEffect, useRef, useState } from 'react';
+import { PexEntity, ReportUtil, usePexPage, YxBasePage } from '../../analytics';
+import { openPageByAction } from '../../app';
+import { Toast, ToastType } from '../../bridge';
+import {
+  AnimateTabWidget,
+  AnimTabController,
+  asJsonMap,
+  ComicAppBar,
+  ComicLog,
+  PageStateBody,
+  pageStateHeight,
+  useModel,
+  usePageLifecycle,
+  usePageModel,
+  ViewAction,
+} from '../../common';
+import { decodeJson } from '../../platform';
+import type { YXEmojiGroupModel } from './emoji-group';
+import { EmojiManageModel, notifyEmojiOrder } from './emoji-manage-model';
+import { NotOwnedEmojiList } from './not-owned-emoji-list';
+import { OwnedEmojiList } from './owned-emoji-list';
+
+const PAGE_ID = 'EmojiManagePage';
+const MOD_ID = 'emoji_manage';
+const TABS = ['已获得', '未获得'];
+
+/** The package's action text as a `ViewAction`, or undefined when it is not a JSON object. */
+export function actionOf(group: YXEmojiGroupModel): ViewAction | undefined {
+  try {
+    const map = asJsonMap(decodeJson(group.action));
+    return map ? ViewAction.fromJson(map) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Emoji package management: owned packages in keyboard order, and the ones still to get. */
+export function EmojiManagePage({ uniqueId }: { uniqueId: string }) {
+  return (
+    <YxBasePage pageName={PAGE_ID} uniqueId={uniqueId}>
+      <EmojiManageBody />
+    </YxBasePage>
+  );
+}
+
+function EmojiManageBody() {
+  const model = usePageModel(() => new EmojiManageModel());
+  useModel(model);
+  usePageLifecycle({
+    onShow: () => void model.load(),
+    // The host learns the order only here, so closing the page after a move still delivers it.
+    onHide: () => void notifyEmojiOrder(model),
+  });
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F5F5F5' }}>
+      <ComicAppBar pageTitle="表情包管理" />
+      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <PageStateBody state={model.state} onRetry={() => model.retry()} height={pageStateHeight()}>
+          {() => <EmojiTabs model={model} />}
+        </PageStateBody>
+      </div>
+    </div>
+  );
+}
+
+function EmojiTabs({ model }: { model: EmojiManageModel }) {
+  const pex = usePexPage();
+  const dragging = useRef(false);
+  const [emblaRef, embla] = useEmblaCarousel({
+    duration: 20,
+    // A row picked up for reordering must not drag the pager along.
+    watchDrag: () => !dragging.current,
+  });
+  const emblaApi = useRef(embla);
+  emblaApi.current = embla;
+  const [controller] = useState(
+    () => new AnimTabController({ onSelect: (index) => emblaApi.current?.scrollTo(index) }),
+  );
+  useEffect(() => () => controller.dispose(), [controller]);
+  useEffect(() => {
+    if (!embla) return;
+    const select = () => controller.selectedTab(embla.selectedScrollSnap());
+    embla.on('select', select);
+    return () => {
+      embla.off('select', select);
+    };
+  }, [embla, controller]);
+
+  const onGet = (group: YXEmojiGroupModel) => {
+    ReportUtil.onPageClick(
+      pex,
+      new PexEntity({ modId: MOD_ID, buttonId: 'get', extList: [String(group.packageId)] }),
+    );
+    const action = actionOf(group);
+    if (!action?.name) {
+      ComicLog.d('EmojiManagePage', `package ${group.packageId} has no usable action: ${group.action}`);
+      void Toast.toast('暂时无法获取该表情包，请稍后再试', ToastType.WARNING);
+      return;
+    }
+    void openPageByAction(action, PAGE_ID, MOD_ID);
+  };
+
+  return (
+    <>
+      <div
+        style={{ height: 54, flexShrink: 0, background: '#FFFFFF', display: 'flex', alignItems: 'center' }}
+      >
+        <AnimateTabWidget tabs={TABS} controller={controller} selectedColor="#333333" normalColor="#999999" />
+      </div>
+      <div ref={emblaRef} style={{ flex: 1, minHeight: 0, overflow: 'hidden' }}>
+        <div style={{ display: 'flex', height: '100%' }}>
+          <section style={page} aria-label={TABS[0]}>
+            <OwnedEmojiList
+              model={model}
+              onDragging={(on) => {
+                dragging.current = on;
+              }}
+            />
+          </section>
+          <section style={page} aria-label={TABS[1]}>
+            <NotOwnedEmojiList groups={model.notOwnedList} onGet={onGet} />
+          </section>
+        </div>
+      </div>
+    </>
+  );
+}
+
+const page = { flex: '0 0 100%', minWidth: 0, height: '100%' } as const;

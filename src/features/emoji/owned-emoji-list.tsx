@@ -1,0 +1,98 @@
+import {
+  DndContext,
+  type DragEndEvent,
+  type Modifier,
+  MouseSensor,
+  TouchSensor,
+  useSensor,
+  useSensors,
+} from '@dnd-kit/core';
+import { SortableContext, useSortable, verticalListSortingStrategy } from '@dnd-kit/sortable';
+import { CSS } from '@dnd-kit/utilities';
+import { useState } from 'react';
+import { yxImage } from '../../assets/emoj';
+import type { YXEmojiGroupModel } from './emoji-group';
+import type { EmojiManageModel } from './emoji-manage-model';
+import { EmojiRowContent, HintRow, rowBox } from './emoji-rows';
+
+// A long press picks a row up, so a plain swipe still scrolls the list or moves the pager.
+const longPress = { delay: 250, tolerance: 6 };
+const verticalOnly: Modifier = ({ transform }) => ({ ...transform, x: 0 });
+
+/** The owned packages, reordered by long press and drag. */
+export function OwnedEmojiList({
+  model,
+  onDragging,
+}: {
+  model: EmojiManageModel;
+  onDragging?: (dragging: boolean) => void;
+}) {
+  // The model does not notify on a move: the list redraws itself.
+  const [, setMoves] = useState(0);
+  const sensors = useSensors(
+    useSensor(MouseSensor, { activationConstraint: longPress }),
+    useSensor(TouchSensor, { activationConstraint: longPress }),
+  );
+  const groups = model.ownedList;
+  const ids = groups.map((g) => String(g.packageId));
+
+  const onDragEnd = ({ active, over }: DragEndEvent) => {
+    onDragging?.(false);
+    if (!over || active.id === over.id) return;
+    const from = ids.indexOf(String(active.id));
+    const to = ids.indexOf(String(over.id));
+    if (from < 0 || to < 0) return;
+    // The model counts the target before the removal, as a reorderable list reports it.
+    model.reorder(from, to > from ? to + 1 : to);
+    setMoves((n) => n + 1);
+  };
+
+  return (
+    <div style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}>
+      <HintRow text="长按移动可以调整表情包顺序哦~" color="#999999" />
+      <DndContext
+        sensors={sensors}
+        modifiers={[verticalOnly]}
+        onDragStart={() => onDragging?.(true)}
+        onDragCancel={() => onDragging?.(false)}
+        onDragEnd={onDragEnd}
+      >
+        <SortableContext items={ids} strategy={verticalListSortingStrategy}>
+          <ul style={{ listStyle: 'none', margin: 0, padding: '0 0 16px' }} data-testid="emoji-owned-list">
+            {groups.map((group) => (
+              <SortableEmojiRow key={group.packageId} group={group} />
+            ))}
+          </ul>
+        </SortableContext>
+      </DndContext>
+    </div>
+  );
+}
+
+function SortableEmojiRow({ group }: { group: YXEmojiGroupModel }) {
+  const { attributes, listeners, setNodeRef, transform, transition, isDragging } = useSortable({
+    id: String(group.packageId),
+  });
+  return (
+    <li
+      ref={setNodeRef}
+      {...attributes}
+      {...listeners}
+      data-package-id={group.packageId}
+      style={{
+        ...rowBox,
+        transform: CSS.Translate.toString(transform),
+        transition,
+        position: 'relative',
+        zIndex: isDragging ? 2 : undefined,
+        boxShadow: isDragging ? '0 6px 16px rgba(0, 0, 0, 0.14)' : undefined,
+        cursor: isDragging ? 'grabbing' : 'grab',
+        userSelect: 'none',
+        WebkitUserSelect: 'none',
+        WebkitTouchCallout: 'none',
+      }}
+    >
+      <EmojiRowContent group={group} trailing={yxImage.emojiDragIcon.image({ width: 20, height: 20 })} />
+    </li>
+  );
+}
