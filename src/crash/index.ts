@@ -1,12 +1,17 @@
 export type { APMLogFunction } from './apm-log';
 export { AssertionError, assert } from './assert';
+export { crashBaseUrl, DEV_COLLECTOR_URL, REPORT_PATH } from './endpoint';
 export { ErrorWidgetView } from './error-view';
 export { ExceptionType } from './exception-type';
 export { FailedBuildBoundary } from './failed-build-boundary';
 export { Fendo } from './fendo';
+export { FendoDAU } from './fendo-dau';
 export { FendoException } from './fendo-exception';
 export { FendoReporter } from './fendo-reporter';
+export { DEFAULT_HEADERS, FendoTransport, type FendoTransportOptions } from './fendo-transport';
 export { FrameworkError, type FrameworkErrorDetails, type FrameworkErrorHandler } from './framework-error';
+export { gzip } from './gzip';
+export { FetchHttpClient, type HttpAnswer, type HttpClient } from './http-client';
 export { APMOptions, FendoOptions } from './options';
 export * as CrashProto from './records';
 export {
@@ -20,6 +25,16 @@ export {
   SummaryInfo,
   UserInfoPackage,
 } from './records';
+export {
+  BaseReportProcessor,
+  DAU_CMD,
+  DAUInfoProcessor,
+  EXCEPTION_CMD,
+  ExceptionReportProcessor,
+  FendoReportProcessor,
+  SDK_VERSION,
+  summaryValueMap,
+} from './report-processor';
 export {
   BaseAPMTask,
   InitBaseModuleTask,
