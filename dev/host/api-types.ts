@@ -100,6 +100,8 @@ export interface SkivHostApi {
   connected(): boolean;
   /** Opens a module route; `args` as a map or as JSON text (to send reals like `2.0`). Returns the unique id. */
   open(route: string, args?: Record<string, unknown> | string | null): string;
+  /** Closes a module page from the host side (`close`); the module sends no `pop` for it. */
+  close(uniqueId: string): void;
   /** The phone's back key: closes the top prompt or host page, else sends `back` to the module. */
   back(): void;
   /** The module's method calls; a text filter matches the method name (or "channel#method"). */

@@ -219,6 +219,14 @@ describe('SimulatedHost page stack', () => {
     ]);
   });
 
+  it('closes a module page from the host side', () => {
+    const { host, sent } = harness();
+    const id = host.open('user/level');
+    host.close(id);
+    expect(sent.at(-1)).toEqual({ t: 'close', uniqueId: id });
+    expect(host.screen()).toBe('home');
+  });
+
   it('tracks pages the module pushed itself once, even when it reports a host-opened one', () => {
     const { host, send } = harness();
     const id = host.open('/skivTest');

@@ -348,6 +348,14 @@ export class SimulatedHost {
     return uniqueId;
   }
 
+  /** The host closes a module page itself (no pop comes back for it). */
+  close(uniqueId: string): void {
+    const entry = this.view.get().stack.find((e) => e.kind === 'module' && e.uniqueId === uniqueId);
+    if (!entry) throw new Error(`no module page ${uniqueId}`);
+    this.#setStack((stack) => stack.filter((e) => e !== entry));
+    this.#post({ t: 'close', uniqueId });
+  }
+
   /** The phone's back key. */
   back(): void {
     const state = this.view.get();

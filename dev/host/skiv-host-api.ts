@@ -38,6 +38,7 @@ export function createSkivHostApi(
     ready: host.ready,
     connected: () => host.view.get().connection === 'connected',
     open: (route, args) => host.open(route, (args ?? null) as HostMap | string | null),
+    close: (uniqueId) => host.close(uniqueId),
     back: () => host.back(),
     calls: (filter) => host.calls(filter),
     events: (filter) => host.events(filter),

@@ -1,4 +1,107 @@
 // Starts the servers the browser tests need (built simulated host, crash collector) and stops them after.
+import { type ChildProcess, spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { COLLECTOR_PORT, COLLECTOR_URL, HOST_PORT, HOST_URL } from './urls';
+
+const COLLECTOR = 'dev/collector/server.ts';
+
+interface Service {
+  name: string;
+  child: ChildProcess;
+  output: string[];
+  exited: Promise<number | null>;
+}
+
+function start(name: string, command: string, args: string[], env: NodeJS.ProcessEnv = {}): Service {
+  // A process group of its own, so stopping it stops what npx started beneath it.
+  const child = spawn(command, args, {
+    detached: true,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env: { ...process.env, ...env },
+  });
+  const output: string[] = [];
+  const keep = (chunk: Buffer) => {
+    output.push(chunk.toString());
+    if (output.length > 200) output.shift();
+  };
+  child.stdout?.on('data', keep);
+  child.stderr?.on('data', keep);
+  const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
+  return { name, child, output, exited };
+}
+
+function stop(service: Service): Promise<void> {
+  if (service.child.exitCode !== null || !service.child.pid) return Promise.resolve();
+  try {
+    process.kill(-service.child.pid, 'SIGTERM');
+  } catch {
+    return Promise.resolve();
+  }
+  const killLater = setTimeout(() => {
+    try {
+      if (service.child.pid) process.kill(-service.child.pid, 'SIGKILL');
+    } catch {
+      // Gone already.
+    }
+  }, 5000);
+  return service.exited.then(() => clearTimeout(killLater));
+}
+
+/** Resolves once `url` answers; rejects with the service's output when it exits or times out. */
+async function waitFor(service: Service, url: string, timeoutMs = 60000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  let exited = false;
+  void service.exited.then(() => {
+    exited = true;
+  });
+  while (Date.now() < deadline) {
+    if (exited) break;
+    try {
+      const response = await fetch(url, { signal: AbortSignal.timeout(2000) });
+      if (response.status < 500) return;
+    } catch {
+      // Not listening yet.
+    }
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+  const why = exited
+    ? `exited with ${service.child.exitCode}`
+    : `did not answer ${url} within ${timeoutMs} ms`;
+  throw new Error(`${service.name} ${why}:\n${service.output.join('').slice(-4000)}`);
+}
+
 export default async function setup(): Promise<() => Promise<void>> {
-  return async () => {};
+  if (!existsSync('dist/index.html') || !existsSync('dist/module.html')) {
+    throw new Error('dist/ has no build: run `npx vite build` first (npm test and scripts/e2e.mjs do)');
+  }
+  const services: Service[] = [];
+  const preview = start('vite preview', 'npx', [
+    'vite',
+    'preview',
+    '--port',
+    String(HOST_PORT),
+    '--strictPort',
+  ]);
+  services.push(preview);
+  try {
+    await waitFor(preview, HOST_URL);
+  } catch (error) {
+    await stop(preview);
+    throw error;
+  }
+  if (existsSync(COLLECTOR)) {
+    const collector = start('crash collector', 'npx', ['tsx', COLLECTOR], {
+      SKIV_COLLECTOR_PORT: String(COLLECTOR_PORT),
+    });
+    services.push(collector);
+    try {
+      await waitFor(collector, `${COLLECTOR_URL}/reports`);
+    } catch (error) {
+      // The host's tests do not need it; crash tests fail on their own with this explanation printed.
+      console.warn(`[e2e] crash collector unavailable: ${error instanceof Error ? error.message : error}`);
+    }
+  }
+  return async () => {
+    await Promise.all(services.map(stop));
+  };
 }

@@ -1,0 +1,136 @@
+import type { Browser, Locator } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { launcherRoutes } from '../dev/host/presets';
+import { type HostSession, launchBrowser, openHost } from './support/host';
+
+let browser: Browser;
+let session: HostSession | null = null;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterEach(async () => {
+  await session?.close();
+  session = null;
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function start(query?: Record<string, string>): Promise<HostSession> {
+  session = await openHost({ browser, query });
+  return session;
+}
+
+/** The module's page element of one unique id (the page container marks each page with it). */
+function modulePage(s: HostSession, uniqueId: string): Locator {
+  return s.module.locator(`[data-page-id="${uniqueId}"]`);
+}
+
+/** Waits for the page's screen chunk, then tells whether it is still the stand-in screen. */
+async function isPlaceholder(page: Locator): Promise<boolean> {
+  await page.locator('.skiv-page-loading').waitFor({ state: 'detached' });
+  return (await page.locator('[data-testid="route-params"]').count()) > 0;
+}
+
+/** Presses back until the page is gone: real screens may first close a dialog they opened. */
+async function backUntilClosed(s: HostSession, page: Locator): Promise<void> {
+  for (let i = 0; i < 5 && (await page.count()) > 0; i++) {
+    await s.host.back();
+    await page.waitFor({ state: 'detached', timeout: 2000 }).catch(() => {});
+  }
+  expect(await page.count()).toBe(0);
+}
+
+describe('routes through skivHost.open', () => {
+  it.each(launcherRoutes.map((r) => r.route))(
+    'opens %s, shows it on top and closes it with back',
+    async (route) => {
+      const s = await start();
+      const uniqueId = await s.host.open(route, {});
+      const page = modulePage(s, uniqueId);
+      await page.waitFor({ state: 'visible' });
+      expect(await page.getAttribute('data-route')).toBe(route);
+      expect(await page.getAttribute('data-state')).toBe('top');
+      expect(await s.host.screen()).toBe('module');
+      await expect(s.page.getByTestId('host-home').count()).resolves.toBe(0);
+
+      await backUntilClosed(s, page);
+      await s.host.waitForScreen('home');
+      await s.page.getByTestId('host-home').waitFor({ state: 'visible' });
+      expect(await s.host.events('pop')).toMatchObject([{ data: { uniqueId, route } }]);
+      expect(s.errors.filter((e) => e.startsWith('pageerror'))).toEqual([]);
+    },
+  );
+});
+
+describe('host launcher and parameters', () => {
+  it('opens a preset from the launcher with its arguments', async () => {
+    const s = await start();
+    await s.page.locator('[data-route="season/index"]', { hasText: 'tab 1' }).click();
+    const [opened] = await s.host.modulePages();
+    expect(opened).toMatchObject({ route: 'season/index', args: { tab_key: 1 }, openedBy: 'host' });
+    await modulePage(s, opened!.uniqueId).waitFor({ state: 'visible' });
+    expect(await s.host.screen()).toBe('module');
+  });
+
+  it('hands season/index its tab 2 when "tab_key" is the text 2', async (ctx) => {
+    const s = await start();
+    const uniqueId = await s.host.open('season/index', { tab_key: '2' });
+    const page = modulePage(s, uniqueId);
+    await page.waitFor({ state: 'visible' });
+    // The stand-in screen lists its parsed parameters; the real season page has its own tab tests.
+    if (!(await isPlaceholder(page))) ctx.skip();
+    const params = await page.locator('[data-testid="route-params"] li').allTextContents();
+    expect(params).toContain('tabKey: 2');
+    expect(params).toContain(`uniqueId: ${uniqueId}`);
+  });
+});
+
+describe('bridged requests', () => {
+  it('lists the module’s "net" requests with their arguments and JSON text answers', async (ctx) => {
+    const s = await start();
+    const uniqueId = await s.host.open('user/gift', { tab_key: 1 });
+    const page = modulePage(s, uniqueId);
+    await page.waitFor({ state: 'visible' });
+    if (await isPlaceholder(page)) ctx.skip();
+    const call = await s.host.waitForCall(
+      'net',
+      (c) => (c.args as { url?: string }).url === 'Gift/getSpecialGift',
+    );
+    expect(call.channel).toBe('skiv/native/callMethod');
+    expect(call.args).toMatchObject({ method: 'httpGet', params: { type: 1 } });
+    expect(call.status).toBe('answered');
+    expect(typeof call.answer).toBe('string');
+    expect(JSON.parse(call.answer as string)).toMatchObject({ error_code: 2 });
+  });
+
+  it('answers the module’s start-up questions', async () => {
+    const s = await start();
+    const getLoginInfo = await s.host.waitForCall('getLoginInfo');
+    expect(getLoginInfo.answer).toEqual({ hasLogin: true });
+    const device = await s.host.waitForCall('device');
+    expect(JSON.parse(device.answer as string)).toMatchObject({ login_id: 20250417 });
+  });
+});
+
+describe('host pages', () => {
+  it('shows the host login page for "user/login" opened from a module page', async (ctx) => {
+    const s = await start({ login: '0' });
+    const uniqueId = await s.host.open('user/medal/index', { tab_key: 1 });
+    const page = modulePage(s, uniqueId);
+    await page.waitFor({ state: 'visible' });
+    if (await isPlaceholder(page)) ctx.skip();
+    await page.getByText('登录查看荣誉').click();
+    await s.page.getByTestId('host-login-page').waitFor({ state: 'visible' });
+    expect(await s.host.hostPages()).toMatchObject([{ route: 'user/login' }]);
+    expect(await s.host.screen()).toBe('hostPage');
+
+    await s.page.getByTestId('host-login-page').getByRole('button', { name: '登录', exact: true }).click();
+    await s.host.waitForScreen('module');
+    expect(await s.host.evaluate((api) => api.isLoggedIn())).toBe(true);
+    expect(await page.getAttribute('data-state')).toBe('top');
+  });
+});
