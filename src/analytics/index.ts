@@ -11,3 +11,4 @@ export {
   YxBasePage,
   type YxBasePageProps,
 } from './yx-base-page';
+export { PageController, YxPageView, type YxPageViewProps, type YxPageViewTabItem } from './yx-page-view';

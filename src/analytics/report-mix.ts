@@ -7,7 +7,7 @@ import type { PexEntity } from './pex-entity';
 export class ReportMix {
   #needsInit = true;
   #shown = false;
-  #running: Promise<void> = Promise.resolve();
+  #running: Promise<void> | null = null;
 
   constructor(readonly entity: PexEntity) {}
 
@@ -25,14 +25,16 @@ export class ReportMix {
     if (!pageId) return;
     const page = `${pageId}:${identityOf(this)}`;
     // The calls of one item run one after another; a failure ends this notification.
-    this.#running = this.#running.then(async () => {
+    const notify = async () => {
       try {
         if (init) this.#takeRefer(await this.#lifeCycle('init', page));
         this.#takeRefer(await this.#lifeCycle('show', page));
       } catch (error) {
         ComicLog.d('ReportMix', `lifeCycle failed: ${String(error)}`);
       }
-    });
+    };
+    // The first notification goes out at once, so "init" reaches the host before the page's events.
+    this.#running = this.#running ? this.#running.then(notify) : notify();
   }
 
   /** The page went out of sight; the next `onShow` notifies the host again. */
