@@ -101,3 +101,18 @@ export async function settle(): Promise<void> {
 
 export const okAnswer = (data: unknown) => ({ error_code: 2, msg: 'success', data });
 export const failAnswer = (code: number, data?: unknown) => ({ error_code: code, msg: 'failed', data });
+
+/** The module's real bridge against a fixture service; toasts are recorded. */
+export function installService(service: { handle(args: HostValue): Promise<string> }): { toasts: string[] } {
+  const toasts: string[] = [];
+  setHostTransport(
+    new InProcessTransport({
+      call: (_channel, method, args) => {
+        if (method === 'net') return service.handle(args);
+        if (method === 'toast') toasts.push(String((args as HostMap).msg));
+        return null;
+      },
+    }),
+  );
+  return { toasts };
+}
