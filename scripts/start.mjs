@@ -43,8 +43,10 @@ function stopCollector() {
   }
 }
 
-// The host page reads this to find the collector (window.skivHost.crashReports()).
+// The host page reads this to find the collector (window.skivHost.crashReports()); the module reports
+// there too unless a crash service address was given.
 process.env.VITE_SKIV_COLLECTOR_URL = collectorUrl;
+process.env.VITE_CRASH_BASE_URL ||= collectorUrl;
 
 startCollector();
 let server;
