@@ -543,7 +543,7 @@ const paths: ServiceModule['paths'] = {
   'season/receiveTaskReward'(request) {
     const u = user();
     const mission = u.missions.find((m) => m.taskId === request.params?.task_id);
-    if (!mission || mission.state !== 2 || mission.type === 2) return failure(-1, '任务尚未完成');
+    if (mission?.state !== 2 || mission.type === 2) return failure(-1, '任务尚未完成');
     if (mission.vClub && !hasPass(u)) return failure(-1, '开通签证后才能领取');
     mission.state = 3;
     const summary = u.missions.find((m) => m.type === 2);
@@ -628,7 +628,7 @@ const paths: ServiceModule['paths'] = {
     const id = intParam(request, 'prize_id');
     const u = user();
     const row = [...u.records[1], ...u.records[2]].find((r) => r.id === id);
-    if (!row || row.type !== 1 || row.state !== 1) return failure(-1, '奖品不可领取');
+    if (row?.type !== 1 || row.state !== 1) return failure(-1, '奖品不可领取');
     row.state = 2;
     row.button = '已领取';
     return ok({});
