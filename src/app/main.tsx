@@ -1,16 +1,35 @@
 import type { ErrorInfo } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
+import { AppInfo, DeviceInfo, type DeviceInfoBean } from '../bridge';
+import {
+  type APMLogFunction,
+  detailsOf,
+  ErrorWidgetView,
+  Fendo,
+  FendoOptions,
+  FrameworkError,
+  handleZoneError,
+} from '../crash';
 import {
   clock,
+  encodeJson,
+  type HostValue,
   INIT_MESSAGE,
   isHostMap,
+  JsonDouble,
   MessagePortTransport,
   READY_MESSAGE,
   setHostTransport,
 } from '../platform';
 import { boostCreateApp } from './boost';
 import { AppLifecycleBinding } from './container/lifecycle-binding';
+import { configurePageErrorBoundary, PageErrorBoundary } from './container/page-error-boundary';
 import './app.css';
+
+/** The module's log printer: "[SkivLog.<level>] <message> <tag>"; the exception and stack are not printed. */
+export const skivLogPrinter: APMLogFunction = (level, message, tag) => {
+  console.log(`[SkivLog.${level.name}] ${message} ${tag ?? 'null'}`);
+};
 
 /** The React root's error hooks; the crash reporter fills them at start-up. */
 export const rootErrorHandlers: {
@@ -59,12 +78,21 @@ const NO_HOST_NOTICE = 'Skiv runs inside a host; open the simulated host at /';
 
 let started = false;
 
-/** The module's entry point: connect to the host, then run the page container. */
+/** The module's entry point: configure the crash reporter, connect to the host, then run the app in its zone. */
 export function main(): void {
   if (started) return;
   started = true;
   const element = document.getElementById('root');
   if (!element) throw new Error('module.html has no #root element');
+
+  const options = new FendoOptions();
+  options.logger = skivLogPrinter;
+
+  // The container's binding starts resumed; in a plain browser the page's visibility drives it until the host does.
+  document.addEventListener('visibilitychange', () =>
+    AppLifecycleBinding.handleDocumentVisibility(document.visibilityState === 'visible'),
+  );
+  installErrorHooks();
 
   // Opened directly, no one will send the port: say so instead of leaving a blank page.
   const notice =
@@ -81,20 +109,48 @@ export function main(): void {
     notice?.cancel();
     element.replaceChildren();
     setHostTransport(new MessagePortTransport(port, { texturePrefix }));
-    startApp(element);
+    // The reporter's start-up asks the host for its facts, so it starts once the port is there.
+    Fendo.init(options, () => runApp(element));
   });
 }
 
-function startApp(element: HTMLElement): Root {
-  document.addEventListener('visibilitychange', () =>
-    AppLifecycleBinding.handleDocumentVisibility(document.visibilityState === 'visible'),
-  );
+/** The React root's hooks and the page boundaries lead to the crash reporter's framework hook and error view. */
+function installErrorHooks(): void {
+  const hooks = FrameworkError.rootOptions((boundary) => boundary instanceof PageErrorBoundary);
+  rootErrorHandlers.onCaughtError = hooks.onCaughtError;
+  rootErrorHandlers.onUncaughtError = hooks.onUncaughtError;
+  configurePageErrorBoundary({
+    onError: (error, info) => FrameworkError.reportBuildFailure(detailsOf(error, info)),
+    fallback: (error) => <ErrorWidgetView exception={error} />,
+  });
+}
+
+function runApp(element: HTMLElement): Root {
   const root = createRoot(element, {
     onCaughtError: (error, info) => rootErrorHandlers.onCaughtError(error, info),
     onUncaughtError: (error, info) => rootErrorHandlers.onUncaughtError(error, info),
   });
   root.render(boostCreateApp());
-  // After the first frame: the start-up host calls go here.
-  clock().setTimeout(() => {}, 50);
+  // After the first frame. A failed call goes to the guarded zone, which logs and reports it.
+  clock().setTimeout(() => {
+    AppInfo.getAppInfo()
+      .then((info) => Fendo.setAppInfo(info.channel, info.appVersion))
+      .catch((error: unknown) => handleZoneError(error));
+    DeviceInfo.getUserInfo()
+      .then((user) => Fendo.setUserId(userIdOf(user)))
+      .catch((error: unknown) => handleZoneError(error));
+  }, 50);
   return root;
+}
+
+/** zorpa36 + "_" + login id; an absent value is the text null. */
+export function userIdOf(user: DeviceInfoBean): string {
+  return `${user.zorpa36 ?? 'null'}_${valueText(user.loginId)}`;
+}
+
+// Login ids are numbers or texts; anything else is written as its JSON text.
+function valueText(value: HostValue | undefined): string {
+  if (value === undefined || value === null) return 'null';
+  if (typeof value !== 'object' || value instanceof JsonDouble) return String(value);
+  return encodeJson(value);
 }

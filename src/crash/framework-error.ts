@@ -44,8 +44,11 @@ export const FrameworkError = {
     (boundary as Record<symbol, boolean>)[FAILED_BUILD_BOUNDARY] = true;
   },
 
-  /** The `onCaughtError` / `onUncaughtError` options of `createRoot`. */
-  rootOptions(): {
+  /**
+   * The `onCaughtError` / `onUncaughtError` options of `createRoot`. `isFailedBuildBoundary` names further
+   * boundaries (the app's page boundaries) that report their own failures.
+   */
+  rootOptions(isFailedBuildBoundary: (boundary: unknown) => boolean = () => false): {
     onCaughtError: (error: unknown, info: ErrorInfo & { errorBoundary?: unknown }) => void;
     onUncaughtError: (error: unknown, info: ErrorInfo) => void;
   } {
@@ -53,7 +56,7 @@ export const FrameworkError = {
       onCaughtError(error, info) {
         // A page boundary reports its own failure as a failed build; reporting here too would count it twice.
         const boundary = info.errorBoundary as Record<symbol, unknown> | null | undefined;
-        if (boundary?.[FAILED_BUILD_BOUNDARY]) return;
+        if (boundary?.[FAILED_BUILD_BOUNDARY] || (boundary && isFailedBuildBoundary(boundary))) return;
         FrameworkError.reportError(detailsOf(error, info));
       },
       onUncaughtError(error, info) {

@@ -9,7 +9,12 @@ export { FendoDAU } from './fendo-dau';
 export { FendoException } from './fendo-exception';
 export { FendoReporter } from './fendo-reporter';
 export { DEFAULT_HEADERS, FendoTransport, type FendoTransportOptions } from './fendo-transport';
-export { FrameworkError, type FrameworkErrorDetails, type FrameworkErrorHandler } from './framework-error';
+export {
+  detailsOf,
+  FrameworkError,
+  type FrameworkErrorDetails,
+  type FrameworkErrorHandler,
+} from './framework-error';
 export { gzip } from './gzip';
 export { FetchHttpClient, type HttpAnswer, type HttpClient } from './http-client';
 export { APMOptions, FendoOptions } from './options';
