@@ -15,9 +15,11 @@ function screen<P>(load: () => Promise<ComponentType<P>>): LazyExoticComponent<C
 const placeholders = () => import('./placeholder-page').then((m) => m.placeholders);
 
 // One line per screen; point a line at the feature's real screen when it exists.
-export const TestPage = screen<UniqueIdPageProps>(() => placeholders().then((p) => p.TestPage));
+export const TestPage = screen<UniqueIdPageProps>(() =>
+  import('../../features/test').then((m) => m.TestPage),
+);
 export const TextureImageTestPage = screen<UniqueIdPageProps>(() =>
-  placeholders().then((p) => p.TextureImageTestPage),
+  import('../../features/test').then((m) => m.TextureImageTestPage),
 );
 export const EmojiManagePage = screen<UniqueIdPageProps>(() =>
   import('../../features/emoji').then((m) => m.EmojiManagePage),
@@ -26,8 +28,12 @@ export const MedalCollectPage = screen<MedalCollectPageProps>(() =>
   placeholders().then((p) => p.MedalCollectPage),
 );
 export const BgRecommendPage = screen<BgRecommendPageProps>(() =>
-  placeholders().then((p) => p.BgRecommendPage),
+  import('../../features/topic').then((m) => m.BgRecommendPage),
 );
-export const FreeComicPage = screen<FreeComicPageProps>(() => placeholders().then((p) => p.FreeComicPage));
+export const FreeComicPage = screen<FreeComicPageProps>(() =>
+  import('../../features/free_comic').then((m) => m.FreeComicPage),
+);
 export const LevelPage = screen<LevelPageProps>(() => placeholders().then((p) => p.LevelPage));
-export const PullRefreshPage = screen<UniqueIdPageProps>(() => placeholders().then((p) => p.PullRefreshPage));
+export const PullRefreshPage = screen<UniqueIdPageProps>(() =>
+  import('../../features/test').then((m) => m.PullRefreshPage),
+);

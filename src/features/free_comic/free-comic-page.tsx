@@ -1,0 +1,244 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { PexEntity, type PexPage, ReportUtil, usePexPage, YxBasePage } from '../../analytics';
+import { openPageByAction } from '../../app';
+import { yxImage } from '../../assets/free_comic';
+import { Toast, ToastType } from '../../bridge';
+import {
+  ComicAppBar,
+  ComicLog,
+  CommonDialog,
+  PageState,
+  PageStateBody,
+  pageStateHeight,
+  RefreshController,
+  RefreshList,
+  useModel,
+  useOptionalPageScope,
+  usePageLifecycle,
+  usePageModel,
+  type ViewAction,
+} from '../../common';
+import { encodeJson } from '../../platform';
+import { FreeComicModel, type ReceiveResult } from './free-comic-model';
+import { GiftCard, giftCardWidth } from './gift-card';
+import { type Gift, ReceivedGiftData } from './gift-records';
+import { itemIndexAttribute, useVisibleItems, type VisibleItem } from './list-item-observer';
+
+const PAGE_ID = 'ComicFreePage';
+const MOD_ID = 'comic_free';
+const RESULT_MOD_ID = 'comic_free_result';
+const MODULE_EXPOSURE_KEY = 'OnPageMod_comic_free';
+const fromId = () => ReportUtil.getFromId(PAGE_ID, MOD_ID);
+
+export interface FreeComicPageProps {
+  uniqueId: string;
+  giftType: number;
+  title?: string;
+}
+
+/** Time-limited reading tickets and discount cards to collect. */
+export function FreeComicPage({ uniqueId, giftType, title }: FreeComicPageProps) {
+  return (
+    <YxBasePage pageName={PAGE_ID} uniqueId={uniqueId}>
+      <FreeComicBody giftType={giftType} title={title} />
+    </YxBasePage>
+  );
+}
+
+const jumpAction = (action: ViewAction | undefined) => (action ? encodeJson(action.toJson()) : undefined);
+
+function useScreenWidth(): number {
+  const [width, setWidth] = useState(() => (typeof window === 'undefined' ? 360 : window.innerWidth));
+  useEffect(() => {
+    const update = () => setWidth(window.innerWidth);
+    window.addEventListener('resize', update);
+    return () => window.removeEventListener('resize', update);
+  }, []);
+  return width;
+}
+
+function FreeComicBody({ giftType, title }: { giftType: number; title?: string }) {
+  const model = usePageModel(() => new FreeComicModel(giftType));
+  useModel(model);
+  const pex = usePexPage();
+  const scope = useOptionalPageScope();
+  const shouldRefresh = useRef(false);
+  const [controller] = useState(() => new RefreshController());
+  useEffect(() => () => controller.dispose(), [controller]);
+
+  // The opener refreshes its own view of the gifts when one was collected here.
+  const close = useCallback(() => {
+    const result = { shouldRefresh: shouldRefresh.current, pageUrl: 'user/gift' };
+    if (scope) scope.pop(result);
+    else ComicLog.d('FreeComicPage', 'closed outside a container page');
+  }, [scope]);
+  useEffect(
+    () =>
+      scope?.addBackHandler(() => {
+        close();
+        return true;
+      }),
+    [scope, close],
+  );
+
+  // Answers that arrive after the page is gone change the model but show nothing.
+  const onReceived = useRef<((result: ReceiveResult) => void) | null>(null);
+  onReceived.current = (result) => {
+    if (result instanceof ReceivedGiftData) {
+      shouldRefresh.current = true;
+      showSuccessDialog(pex, result);
+    } else if (typeof result === 'string') {
+      void Toast.toast(result, ToastType.WARNING);
+    } else {
+      ComicLog.d('FreeComicPage', 'collect refused without a message');
+    }
+  };
+  useEffect(
+    () => () => {
+      onReceived.current = null;
+    },
+    [],
+  );
+
+  const list = useRef<HTMLDivElement>(null);
+  const onVisible = (items: VisibleItem[]) => {
+    if (model.state !== PageState.success || !pex) return;
+    if (!ReportUtil.hasReported(pex, MODULE_EXPOSURE_KEY)) {
+      ReportUtil.recordReported(pex, MODULE_EXPOSURE_KEY);
+      ReportUtil.onPageMod(pex, new PexEntity({ modId: MOD_ID }));
+    }
+    for (const { index } of items) {
+      const rowIndex = index - 1;
+      model.rows[rowIndex]?.forEach((gift, place) => {
+        const key = gift.view?.id ?? '';
+        if (ReportUtil.hasReported(pex, key)) return;
+        ReportUtil.recordReported(pex, key);
+        ReportUtil.onView(
+          pex,
+          new PexEntity({
+            modId: MOD_ID,
+            jumpAction: jumpAction(gift.action),
+            itemSeq: rowIndex * 3 + place + 1,
+            experiment: gift.report,
+          }),
+        );
+      });
+    }
+  };
+  const observe = useVisibleItems(list, onVisible);
+  // After every rebuild, and whenever the page is shown again, the visible gifts are looked at anew.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: every notification is a rebuild to look at
+  useEffect(() => observe(), [model.version, observe]);
+  usePageLifecycle({ onShow: observe });
+
+  const collect = (gift: Gift, rowIndex: number) => {
+    const view = gift.view;
+    const button = view?.firstButton;
+    ReportUtil.onPageClick(
+      pex,
+      new PexEntity({ modId: MOD_ID, buttonId: view?.isCollected ? 'use' : 'get', experiment: gift.report }),
+    );
+    if (view?.isCollected) {
+      void openPageByAction(button?.action, fromId());
+      return;
+    }
+    void model.receiveSpecialGift(view?.id ?? '', button?.type ?? 2, rowIndex, (result) =>
+      onReceived.current?.(result),
+    );
+  };
+
+  const openCover = (gift: Gift, rowIndex: number) => {
+    ReportUtil.onClick(
+      pex,
+      new PexEntity({
+        modId: MOD_ID,
+        jumpAction: jumpAction(gift.action),
+        itemSeq: rowIndex,
+        experiment: gift.report,
+      }),
+    );
+    void openPageByAction(gift.action, fromId());
+  };
+
+  const width = useScreenWidth();
+  const cardWidth = giftCardWidth(width);
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}>
+      <ComicAppBar pageTitle={title ?? '限时免费'} onBackPress={close} />
+      <div ref={list} style={{ flex: 1, minHeight: 0 }}>
+        <PageStateBody state={model.state} onRetry={() => void model.retry()} height={pageStateHeight()}>
+          {() => (
+            <RefreshList
+              controller={controller}
+              onRefresh={() => model.refresh()}
+              onLoad={() => model.loadMoreData()}
+              style={{ height: '100%', background: '#FFFFFF' }}
+            >
+              <div
+                {...{ [itemIndexAttribute]: 0 }}
+                style={{ position: 'relative', width, height: (width * 125) / 375 }}
+              >
+                {yxImage.freeComicHeaderPic.image({ width, height: (width * 125) / 375, fit: 'fill' })}
+                <div
+                  style={{
+                    position: 'absolute',
+                    left: 0,
+                    right: 0,
+                    bottom: 0,
+                    height: 10,
+                    background: '#FFFFFF',
+                    borderTopLeftRadius: 12,
+                    borderTopRightRadius: 12,
+                  }}
+                />
+              </div>
+              {model.rows.map((row, rowIndex) => (
+                <div
+                  // biome-ignore lint/suspicious/noArrayIndexKey: rows are positions of the grid
+                  key={rowIndex}
+                  {...{ [itemIndexAttribute]: rowIndex + 1 }}
+                  style={{ margin: '10px 12px', display: 'flex', justifyContent: 'space-between' }}
+                >
+                  {[0, 1, 2].map((place) => {
+                    const gift = row[place];
+                    if (!gift) return <div key={place} style={{ width: cardWidth + 8 }} />;
+                    return (
+                      <GiftCard
+                        key={gift.view?.id ?? place}
+                        gift={gift}
+                        width={cardWidth}
+                        onCoverTap={() => openCover(gift, rowIndex)}
+                        onButtonTap={() => collect(gift, rowIndex)}
+                      />
+                    );
+                  })}
+                </div>
+              ))}
+            </RefreshList>
+          )}
+        </PageStateBody>
+      </div>
+    </div>
+  );
+}
+
+function showSuccessDialog(pex: PexPage | null, received: ReceivedGiftData) {
+  ReportUtil.onPageMod(pex, new PexEntity({ modId: RESULT_MOD_ID }));
+  const days = received.giftSource?.validDays;
+  void CommonDialog.show({
+    title: '领取成功',
+    // Without a gift source the validity is unknown: the dialog then says only that it worked.
+    content: received.giftSource ? `有效期为${days ?? ''}天` : '',
+    positiveText: '去阅读',
+    negativeText: '好的',
+    onPositive: (dialog) => {
+      ReportUtil.onPageClick(pex, new PexEntity({ modId: RESULT_MOD_ID, buttonId: 'ok' }));
+      void openPageByAction(received.gift?.view?.firstButton?.action, fromId());
+      dialog?.close();
+    },
+    onNegative: (dialog) => {
+      ReportUtil.onPageClick(pex, new PexEntity({ modId: RESULT_MOD_ID, buttonId: 'read_later' }));
+      dialog?.close();
+    },
+  });
+}
