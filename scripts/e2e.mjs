@@ -4,7 +4,11 @@ import { existsSync } from 'node:fs';
 import { chromePath } from './chrome.mjs';
 
 if (!existsSync('dist/index.html')) {
-  const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
+  // The browser tests' crash collector listens on 8788; the build fixes the crash service address.
+  const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
+    stdio: 'inherit',
+    env: { ...process.env, VITE_CRASH_BASE_URL: 'http://127.0.0.1:8788' },
+  });
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
 process.env.CHROME_PATH = chromePath();
