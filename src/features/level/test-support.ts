@@ -101,3 +101,12 @@ export async function settle(): Promise<void> {
 
 export const okAnswer = (data: unknown) => ({ error_code: 2, msg: 'success', data });
 export const failAnswer = (code: number, data?: unknown) => ({ error_code: code, msg: 'failed', data });
+
+/** The module's real bridge against a fixture service. */
+export function installService(service: { handle(args: HostValue): Promise<string> }): void {
+  setHostTransport(
+    new InProcessTransport({
+      call: (_channel, method, args) => (method === 'net' ? service.handle(args) : null),
+    }),
+  );
+}
