@@ -160,7 +160,9 @@ export function RefreshList({
         overflowY: 'auto',
         overscrollBehavior: 'contain',
         WebkitOverflowScrolling: 'touch',
-        userSelect: dragging ? 'none' : undefined,
+        // A drag scrolls or pulls, as on a phone; it never selects the rows' text.
+        userSelect: 'none',
+        WebkitUserSelect: 'none',
         ...style,
       }}
     >
