@@ -1,8 +1,17 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FakePageScope } from '../dialog';
+import { PageScopeContext } from '../page';
 import { ComicChangeNotifier } from './comic-change-notifier';
-import { ModelProvider, useModel, usePageModel, useSelect } from './model-hooks';
+import {
+  ModelProvider,
+  useModel,
+  usePageLifecycle,
+  usePageModel,
+  usePageStateListener,
+  useSelect,
+} from './model-hooks';
 import { PageStateObserver } from './page-state-observer';
 
 afterEach(cleanup);
@@ -104,5 +113,47 @@ describe('model hooks', () => {
     await Promise.resolve();
     expect(created.length).toBe(1);
     expect(created[0]!.disposed).toBe(true);
+  });
+});
+
+function DialogPart({ observer, onShow }: { observer: PageStateObserver; onShow: () => void }) {
+  usePageStateListener(observer, onShow);
+  return null;
+}
+
+function AppearingPage({
+  observer,
+  own,
+  dialog,
+  open,
+}: {
+  observer: PageStateObserver;
+  own: () => void;
+  dialog: () => void;
+  open: boolean;
+}) {
+  usePageLifecycle({ onShow: () => observer.notifyAppear() || own() });
+  return open ? <DialogPart observer={observer} onShow={dialog} /> : null;
+}
+
+describe('back to the front', () => {
+  it('an open dialog takes the page shown event; without one the page reacts itself', () => {
+    const scope = new FakePageScope();
+    const observer = new PageStateObserver();
+    const own = vi.fn();
+    const dialog = vi.fn();
+    const page = (open: boolean) => (
+      <PageScopeContext.Provider value={scope}>
+        <AppearingPage observer={observer} own={own} dialog={dialog} open={open} />
+      </PageScopeContext.Provider>
+    );
+    const view = render(page(true));
+    scope.setVisible(false);
+    scope.setVisible(true);
+    expect([dialog.mock.calls.length, own.mock.calls.length]).toEqual([1, 0]);
+    view.rerender(page(false));
+    scope.setVisible(false);
+    scope.setVisible(true);
+    expect([dialog.mock.calls.length, own.mock.calls.length]).toEqual([1, 1]);
   });
 });
