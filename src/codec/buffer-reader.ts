@@ -1,7 +1,8 @@
+import { copyBytes } from './byte-slab';
 import { malformed, outOfRange } from './errors';
 import type { FieldSet } from './field-set';
 import { isByteType, ListType, MapType, StructType, type Type, TypeCode, WireType } from './types';
-import { utf8Read } from './utf8';
+import { utf8Read, utf8ReadKey } from './utf8';
 import type { ZelObject } from './zel-object';
 
 const MAX_DEPTH = 100;
@@ -25,18 +26,21 @@ function isUnsigned(code: number): boolean {
 /**
  * Decodes the tagged binary format. Every length is checked against the bytes before anything is allocated,
  * and nesting is bounded, so hostile input ends in a `ZelCodecError` and nothing else. Byte lists come back as
- * views into the reader's bytes (records unpack from their own copy, so those views are theirs alone).
+ * views into the reader's bytes, or as copies when `copyByteLists` is set (records unpack that way, so that
+ * nothing they hold aliases the caller's buffer).
  */
 export class ZelBufferReader {
   readonly bytes: Uint8Array;
   readonly view: DataView;
+  readonly copyByteLists: boolean;
   position = 0;
   #depth = 0;
   // Tag of the head the last #head() read; heads are not allocated on the hot path.
   #tag = 0;
 
-  constructor(bytes: Uint8Array) {
+  constructor(bytes: Uint8Array, copyByteLists = false) {
     this.bytes = bytes;
+    this.copyByteLists = copyByteLists;
     this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   }
 
@@ -207,13 +211,17 @@ export class ZelBufferReader {
 
   /** A string payload of wire type 6 (1-byte length) or 7 (4-byte length). */
   readString(wireType: number): string {
+    return this.#text(wireType, false);
+  }
+
+  #text(wireType: number, isKey: boolean): string {
     const n = wireType === WireType.string1 ? this.readUint8() : this.readUint32();
     const bytes = this.bytes;
     if (n > bytes.length) throw malformed('Require String longer than byte length');
     const p = this.position;
     if (p + n > bytes.length) throw outOfRange(p, n, bytes.length);
     this.position = p + n;
-    return utf8Read(bytes, p, p + n);
+    return isKey ? utf8ReadKey(bytes, p, p + n) : utf8Read(bytes, p, p + n);
   }
 
   /** A list (wire type 9) or a simple byte list (wire type 13). */
@@ -271,7 +279,7 @@ export class ZelBufferReader {
     const p = this.position;
     if (p + count > bytes.length) throw outOfRange(p, count, bytes.length);
     this.position = p + count;
-    return bytes.subarray(p, p + count);
+    return this.copyByteLists ? copyBytes(bytes, p, p + count) : bytes.subarray(p, p + count);
   }
 
   /** Entries of a map (wire type 8); a repeated key keeps its last value. */
@@ -287,18 +295,51 @@ export class ZelBufferReader {
     this.#enter();
     const keyType = type?.keyType;
     const valueType = type?.valueType;
-    for (let i = 0; i < count; i++) {
-      const keyWire = this.#head();
-      const key = this.#value(this.#tag, keyWire, keyType);
-      const valueWire = this.#head();
-      const value = this.#value(this.#tag, valueWire, valueType);
-      if (type !== undefined && (key === undefined || value === undefined)) {
-        mismatch(key === undefined ? keyWire : valueWire, 'map');
+    if (keyType?.code === TypeCode.string && valueType?.code === TypeCode.string) {
+      // The common string-to-string map, with its heads read in line.
+      for (let i = 0; i < count; i++) {
+        const key = this.#mapText(keyType, true);
+        map.set(key, this.#mapText(valueType, false));
       }
-      map.set(key, value);
+    } else {
+      const textKeys = keyType === undefined || keyType.code === TypeCode.string;
+      for (let i = 0; i < count; i++) {
+        const keyWire = this.#head();
+        const key =
+          textKeys && (keyWire === WireType.string1 || keyWire === WireType.string4)
+            ? this.#text(keyWire, true)
+            : this.#value(this.#tag, keyWire, keyType);
+        const valueWire = this.#head();
+        const value = this.#value(this.#tag, valueWire, valueType);
+        if (type !== undefined && (key === undefined || value === undefined)) {
+          mismatch(key === undefined ? keyWire : valueWire, 'map');
+        }
+        map.set(key, value);
+      }
     }
     this.#depth--;
     return map;
+  }
+
+  /** One key or value of a string map: a head and its string, or a failure as #value would give. */
+  #mapText(type: Type, isKey: boolean): string {
+    const bytes = this.bytes;
+    const p = this.position;
+    // A one-byte head of a short string, its length byte and the text, checked in one step.
+    if (p + 1 < bytes.length && (bytes[p]! & 0x0f) === WireType.string1 && bytes[p]! < 0xf0) {
+      const n = bytes[p + 1]!;
+      const start = p + 2;
+      if (start + n <= bytes.length) {
+        this.position = start + n;
+        return isKey ? utf8ReadKey(bytes, start, start + n) : utf8Read(bytes, start, start + n);
+      }
+    }
+    const wireType = this.#head();
+    if (wireType === WireType.string1) return this.#text(wireType, isKey);
+    if (wireType === WireType.string4) return this.#text(wireType, isKey);
+    const value = this.#value(this.#tag, wireType, type);
+    if (value === undefined) mismatch(wireType, 'map');
+    return value as string;
   }
 
   /** A nested record up to and including its struct end; without a declared type it is skipped. */

@@ -149,30 +149,43 @@ export class ZelBufferWriter {
 
   /** Up to 254 UTF-8 bytes take the 1-byte length form, 255 and more the 4-byte form. */
   writeString(tag: number, s: string): void {
+    // The hottest path of a report (map keys and values): the head is laid out here rather than through
+    // writeHead, and room for the worst case (3 bytes per UTF-16 unit) is made once.
+    if ((tag | 0) !== tag || tag < 0 || tag > 255) throw usage(`invalid zel header tag: ${tag}`);
     const n = s.length;
     const b = this.buffer;
-    // Room for the head, a 4-byte length and the worst case of 3 bytes per UTF-16 unit.
     b.ensure(6 + n * 3);
+    const bytes = b.bytes;
+    const headAt = b.length;
+    let p = headAt;
     if (n * 3 <= 254) {
       // Short form whatever the content.
-      this.writeHead(tag, WireType.string1);
-      const at = b.length + 1;
-      const end = utf8Write(s, b.bytes, at);
-      b.bytes[at - 1] = end - at;
+      if (tag < 15) {
+        bytes[p++] = (tag << 4) | WireType.string1;
+      } else {
+        bytes[p++] = 0xf0 | WireType.string1;
+        bytes[p++] = tag;
+      }
+      const end = utf8Write(s, bytes, p + 1);
+      bytes[p] = end - p - 1;
       b.length = end;
       return;
     }
-    const headAt = b.length;
-    this.writeHead(tag, WireType.string4);
-    const lengthAt = b.length;
+    if (tag < 15) {
+      bytes[p++] = (tag << 4) | WireType.string4;
+    } else {
+      bytes[p++] = 0xf0 | WireType.string4;
+      bytes[p++] = tag;
+    }
+    const lengthAt = p;
     const at = lengthAt + 4;
-    const end = utf8Write(s, b.bytes, at);
+    const end = utf8Write(s, bytes, at);
     const count = end - at;
     if (count <= 254) {
       // Fewer bytes than the worst case allowed for: switch to the short form and close the gap.
-      b.bytes[headAt] = (b.bytes[headAt]! & 0xf0) | WireType.string1;
-      b.bytes[lengthAt] = count;
-      b.bytes.copyWithin(lengthAt + 1, at, end);
+      bytes[headAt] = (bytes[headAt]! & 0xf0) | WireType.string1;
+      bytes[lengthAt] = count;
+      bytes.copyWithin(lengthAt + 1, at, end);
       b.length = lengthAt + 1 + count;
     } else {
       b.view.setUint32(lengthAt, count);

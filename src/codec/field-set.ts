@@ -1,5 +1,6 @@
 import { ZelBufferReader } from './buffer-reader';
 import { ZelBufferWriter } from './buffer-writer';
+import { copyBytes } from './byte-slab';
 import { usage } from './errors';
 import { BaseType, type Type, TypeCode } from './types';
 import { WriteBuffer } from './write-buffer';
@@ -101,13 +102,16 @@ export class FieldSet {
     let writer = packWriter;
     if (writer.buffer.bytes.length > PACK_BUFFER_KEEP) writer = new ZelBufferWriter();
     writer.fillWithFieldSet(this);
-    const out = writer.toBuffer().slice();
+    const out = copyBytes(writer.buffer.bytes, 0, writer.buffer.length);
     writer.buffer.clear();
     return out;
   }
 
-  /** Fills the slots from a copy of `bytes` at `position`; returns where the fields end. */
+  /**
+   * Fills the slots from `bytes` at `position`; returns where the fields end. Byte lists are copied out, which
+   * keeps the record independent of `bytes` at the cost of those lists alone rather than of the whole input.
+   */
   unpack(bytes: Uint8Array, position: number): number {
-    return new ZelBufferReader(bytes.slice()).fillFieldSet(this, position);
+    return new ZelBufferReader(bytes, true).fillFieldSet(this, position);
   }
 }

@@ -1,13 +1,12 @@
 import { malformed } from './errors';
 
-// Below these lengths a plain loop beats the native encoder/decoder, whose per-call cost dominates short
-// strings (map keys, names); above them the native code wins. Measured with bench/codec.bench.ts.
+// Below these lengths plain loops beat the native encoder/decoder, whose fixed cost per call dominates
+// short strings (map keys, names); above them the native code wins. Measured with bench/codec.bench.ts.
 const ENCODE_NATIVE_FROM = 64;
-const DECODE_NATIVE_FROM = 200;
+const SHORT_MAX = 32;
 
 const encoder = new TextEncoder();
 const decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
-const units = new Uint16Array(DECODE_NATIVE_FROM);
 
 /**
  * Writes `text` as UTF-8 into `out` at `at` and returns the end offset. `out` must have room for
@@ -17,7 +16,14 @@ export function utf8Write(text: string, out: Uint8Array, at: number): number {
   const n = text.length;
   if (n >= ENCODE_NATIVE_FROM) return at + encoder.encodeInto(text, out.subarray(at)).written;
   let p = at;
-  for (let i = 0; i < n; i++) {
+  let i = 0;
+  // Most texts are ASCII: a tight loop until the first other character.
+  for (; i < n; i++) {
+    const c = text.charCodeAt(i);
+    if (c >= 0x80) break;
+    out[p++] = c;
+  }
+  for (; i < n; i++) {
     let c = text.charCodeAt(i);
     if (c < 0x80) {
       out[p++] = c;
@@ -50,11 +56,72 @@ function badUtf8(): never {
   throw malformed('malformed UTF-8 string');
 }
 
+const fromCharCode = String.fromCharCode;
+
+/** Pure-ASCII text of up to 32 bytes, or undefined when a byte is not ASCII. */
+function shortAscii(bytes: Uint8Array, start: number, end: number): string | undefined {
+  let any = 0;
+  for (let i = start; i < end; i++) any |= bytes[i]!;
+  if (any & 0x80) return undefined;
+  // Explicit arguments: far cheaper than building an array for `apply` at these lengths.
+  let text = '';
+  let i = start;
+  for (; i + 8 <= end; i += 8) {
+    text += fromCharCode(
+      bytes[i]!,
+      bytes[i + 1]!,
+      bytes[i + 2]!,
+      bytes[i + 3]!,
+      bytes[i + 4]!,
+      bytes[i + 5]!,
+      bytes[i + 6]!,
+      bytes[i + 7]!,
+    );
+  }
+  switch (end - i) {
+    case 0:
+      return text;
+    case 1:
+      return text + fromCharCode(bytes[i]!);
+    case 2:
+      return text + fromCharCode(bytes[i]!, bytes[i + 1]!);
+    case 3:
+      return text + fromCharCode(bytes[i]!, bytes[i + 1]!, bytes[i + 2]!);
+    case 4:
+      return text + fromCharCode(bytes[i]!, bytes[i + 1]!, bytes[i + 2]!, bytes[i + 3]!);
+    case 5:
+      return text + fromCharCode(bytes[i]!, bytes[i + 1]!, bytes[i + 2]!, bytes[i + 3]!, bytes[i + 4]!);
+    case 6:
+      return (
+        text +
+        fromCharCode(bytes[i]!, bytes[i + 1]!, bytes[i + 2]!, bytes[i + 3]!, bytes[i + 4]!, bytes[i + 5]!)
+      );
+    default:
+      return (
+        text +
+        fromCharCode(
+          bytes[i]!,
+          bytes[i + 1]!,
+          bytes[i + 2]!,
+          bytes[i + 3]!,
+          bytes[i + 4]!,
+          bytes[i + 5]!,
+          bytes[i + 6]!,
+        )
+      );
+  }
+}
+
+const units: number[] = [];
+
 /** Decodes bytes[start, end) as strict UTF-8; malformed input fails with the codec's error. */
 export function utf8Read(bytes: Uint8Array, start: number, end: number): string {
   const n = end - start;
   if (n === 0) return '';
-  if (n >= DECODE_NATIVE_FROM) {
+  if (n <= SHORT_MAX) {
+    const ascii = shortAscii(bytes, start, end);
+    if (ascii !== undefined) return ascii;
+  } else {
     try {
       return decoder.decode(bytes.subarray(start, end));
     } catch {
@@ -62,12 +129,13 @@ export function utf8Read(bytes: Uint8Array, start: number, end: number): string 
     }
   }
   // Same acceptance as a fatal TextDecoder: no overlongs, no surrogates, nothing above U+10FFFF.
+  const out = units;
   let k = 0;
   let i = start;
   while (i < end) {
     const b0 = bytes[i]!;
     if (b0 < 0x80) {
-      units[k++] = b0;
+      out[k++] = b0;
       i++;
     } else if (b0 < 0xc2) {
       badUtf8();
@@ -75,7 +143,7 @@ export function utf8Read(bytes: Uint8Array, start: number, end: number): string 
       if (i + 1 >= end) badUtf8();
       const b1 = bytes[i + 1]!;
       if ((b1 & 0xc0) !== 0x80) badUtf8();
-      units[k++] = ((b0 & 0x1f) << 6) | (b1 & 0x3f);
+      out[k++] = ((b0 & 0x1f) << 6) | (b1 & 0x3f);
       i += 2;
     } else if (b0 < 0xf0) {
       if (i + 2 >= end) badUtf8();
@@ -84,7 +152,7 @@ export function utf8Read(bytes: Uint8Array, start: number, end: number): string 
       const lo = b0 === 0xe0 ? 0xa0 : 0x80;
       const hi = b0 === 0xed ? 0x9f : 0xbf;
       if (b1 < lo || b1 > hi || (b2 & 0xc0) !== 0x80) badUtf8();
-      units[k++] = ((b0 & 0x0f) << 12) | ((b1 & 0x3f) << 6) | (b2 & 0x3f);
+      out[k++] = ((b0 & 0x0f) << 12) | ((b1 & 0x3f) << 6) | (b2 & 0x3f);
       i += 3;
     } else if (b0 < 0xf5) {
       if (i + 3 >= end) badUtf8();
@@ -95,12 +163,44 @@ export function utf8Read(bytes: Uint8Array, start: number, end: number): string 
       const hi = b0 === 0xf4 ? 0x8f : 0xbf;
       if (b1 < lo || b1 > hi || (b2 & 0xc0) !== 0x80 || (b3 & 0xc0) !== 0x80) badUtf8();
       const cp = (((b0 & 0x07) << 18) | ((b1 & 0x3f) << 12) | ((b2 & 0x3f) << 6) | (b3 & 0x3f)) - 0x10000;
-      units[k++] = 0xd800 | (cp >> 10);
-      units[k++] = 0xdc00 | (cp & 0x3ff);
+      out[k++] = 0xd800 | (cp >> 10);
+      out[k++] = 0xdc00 | (cp & 0x3ff);
       i += 4;
     } else {
       badUtf8();
     }
   }
-  return String.fromCharCode.apply(null, units.subarray(0, k) as unknown as number[]);
+  out.length = k;
+  return fromCharCode.apply(null, out);
+}
+
+// Map keys repeat from record to record; a small table of recent short keys saves building the same
+// string again. Entries are keyed by their exact bytes, which were validated when first decoded.
+const KEY_MAX = 16;
+const KEY_SLOTS = 1024;
+const keyBytes: (Uint8Array | undefined)[] = new Array(KEY_SLOTS).fill(undefined);
+const keyTexts: string[] = new Array(KEY_SLOTS).fill('');
+
+/** `utf8Read` for map keys, served from the recent-key table when the bytes match. */
+export function utf8ReadKey(bytes: Uint8Array, start: number, end: number): string {
+  const n = end - start;
+  if (n === 0 || n > KEY_MAX) return utf8Read(bytes, start, end);
+  let h = n;
+  for (let i = start; i < end; i++) h = Math.imul(h, 31) + bytes[i]!;
+  const slot = (h ^ (h >>> 11)) & (KEY_SLOTS - 1);
+  const cached = keyBytes[slot];
+  if (cached !== undefined && cached.length === n) {
+    let same = true;
+    for (let i = 0; i < n; i++) {
+      if (cached[i] !== bytes[start + i]) {
+        same = false;
+        break;
+      }
+    }
+    if (same) return keyTexts[slot]!;
+  }
+  const text = utf8Read(bytes, start, end);
+  keyBytes[slot] = bytes.slice(start, end);
+  keyTexts[slot] = text;
+  return text;
 }
