@@ -48,7 +48,6 @@ export function LoadMoreWidget({ state, onRetry }: { state: LoadState; onRetry?:
     <div
       data-footer-state={state}
       onClick={state === 'failed' ? onRetry : undefined}
-      onKeyDown={undefined}
       style={{
         height: loadMoreHeight,
         display: 'flex',
