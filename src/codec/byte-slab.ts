@@ -1,7 +1,8 @@
 // Allocating a fresh ArrayBuffer costs microseconds (its memory lives outside the JS heap), far more than
 // copying a few kilobytes. So mid-sized byte results (packed records, byte lists copied out of input) are
 // carved from a shared slab, as Node's Buffer pool does. A piece is never written again once handed out;
-// what it costs is that it keeps its 64 KB slab alive.
+// what it costs is that it keeps its 64 KB slab alive, and that transferring a piece's `.buffer` (postMessage
+// with a transfer list) takes its neighbours along: copy a piece before transferring its buffer.
 const SLAB_SIZE = 64 * 1024;
 const ON_HEAP_MAX = 64;
 const PIECE_MAX = 16 * 1024;

@@ -153,10 +153,29 @@ describe('records', () => {
         return bytesInfo;
       }
     }
-    const input = bytesOf('0d 00 00 01 05');
-    const blob = Blob.fromBuffer(input);
-    input.fill(0);
-    expect(blob.getField(0)).toEqual(new Uint8Array([5]));
+    for (const size of [1, 1000, 20000]) {
+      const data = Uint8Array.from({ length: size }, (_, i) => (i * 7) & 0xff);
+      const source = new Blob();
+      source.setField(0, data);
+      const input = source.pack();
+      const blob = Blob.fromBuffer(input);
+      input.fill(0);
+      expect(blob.getField(0)).toEqual(data);
+    }
+  });
+
+  it('hand out packed bytes that later packs never overwrite', () => {
+    const first = probe({ 2: 'a'.repeat(500) }).pack();
+    const copy = first.slice();
+    for (let i = 0; i < 200; i++) probe({ 2: 'b'.repeat(500 + i) }).pack();
+    expect(first).toEqual(copy);
+  });
+
+  it('keep packing after a packed result’s buffer was transferred away', () => {
+    const sent = probe({ 2: 'a'.repeat(500) }).pack();
+    structuredClone(sent.buffer, { transfer: [sent.buffer] });
+    const next = probe({ 2: 'c'.repeat(500) }).pack();
+    expect([next.length, hexOf(next.subarray(0, 6))]).toEqual([505, '27 00 00 01 f4 63']);
   });
 });
 

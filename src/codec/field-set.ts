@@ -97,7 +97,7 @@ export class FieldSet {
     return this.values[this.meta.fieldOf(tag).index];
   }
 
-  /** The present fields as bytes, in ascending tag order. */
+  /** The present fields as bytes, in ascending tag order; may share a pooled ArrayBuffer (see copyBytes). */
   pack(): Uint8Array {
     let writer = packWriter;
     if (writer.buffer.bytes.length > PACK_BUFFER_KEEP) writer = new ZelBufferWriter();

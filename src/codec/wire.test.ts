@@ -271,6 +271,14 @@ describe('reading values', () => {
     ['a list count given as a string', '09 06 01 61', stringList, 'read int, final type 6'],
     ['a hole in a typed list', '09 00 01 0b', stringList, 'read list, final type 11'],
     ['a hole in a typed map', '08 00 01 06 01 61 1e', stringMap, 'read map, final type 14'],
+    ['a zero head as a map value', '08 00 01 06 01 61 1c', stringMap, 'read zero, final type 12'],
+    ['an integer as a map key', '08 00 01 00 01 16 01 61', stringMap, 'read char, final type 0'],
+    [
+      'a map key longer than the input',
+      '08 00 01 06 09 61',
+      stringMap,
+      'Require String longer than byte length',
+    ],
     [
       '-1 in an unsigned 16-bit field',
       '51 ff ff',
@@ -340,6 +348,7 @@ describe('reading values', () => {
     ['a list count beyond the input', '09 02 7f ff ff ff 0c'],
     ['a map count beyond the input', '08 02 7f ff ff ff 0c 0c'],
     ['a struct without its end', '0a 10 01'],
+    ['a cut map value', '08 00 01 06 01 61 16 05 62 63'],
   ])('%s is an out-of-range failure', (_name, hex) => {
     expect(failure(() => readOne(hex)).kind).toBe('truncated');
   });
@@ -435,5 +444,17 @@ describe('round trips', () => {
     expect(back).toEqual(value);
     if (value instanceof Map) expect([...(back as Map<unknown, unknown>).keys()]).toEqual([...value.keys()]);
     expect(r.position).toBe(w.toBuffer().length);
+  });
+});
+
+describe('map keys', () => {
+  it('come back right when thousands of distinct keys share the recent-key table', () => {
+    const map = new Map(Array.from({ length: 3000 }, (_, i) => [`key-${i % 1500}-${i}`, `${i}`]));
+    const w = new ZelBufferWriter();
+    w.writeAny(stringMap, map, 0);
+    for (let pass = 0; pass < 2; pass++) {
+      const back = readOne(hexOf(w.toBuffer()), stringMap) as Map<string, string>;
+      expect([...back]).toEqual([...map]);
+    }
   });
 });

@@ -22,7 +22,10 @@ export abstract class ZelObject {
     return this.fieldSet.getField(tag);
   }
 
-  /** The record's fields as bytes, without struct heads (a caller nesting it adds those). */
+  /**
+   * The record's fields as bytes, without struct heads (a caller nesting it adds those). Mid-sized results
+   * share a pooled ArrayBuffer with other results: copy (`slice()`) before transferring `.buffer` away.
+   */
   pack(): Uint8Array {
     return this.fieldSet.pack();
   }
