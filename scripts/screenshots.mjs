@@ -1,0 +1,159 @@
+// Screenshots of the first screens at 360 × 780, for comparing with their layouts by eye.
+//   node scripts/screenshots.mjs            builds, serves the build, writes screenshots/<name>.png
+//   node scripts/screenshots.mjs --no-build reuses the last build in the temporary folder
+import { spawn, spawnSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium } from 'playwright-core';
+import { launchOptions } from './chrome.mjs';
+
+// A build of its own, so a running e2e or preview on dist/ is left alone.
+const outDir = join(tmpdir(), 'skiv-screenshots-build');
+const port = Number(process.env.SKIV_SCREENSHOT_PORT ?? 4199);
+const base = `http://localhost:${port}/`;
+const target = 'screenshots';
+
+/** Each shot: a route with its arguments, and what to do on the page before the picture. */
+const shots = [
+  { name: 'emoji-owned', route: 'emoji/manage', text: '小屿日常' },
+  {
+    name: 'emoji-not-owned',
+    route: 'emoji/manage',
+    text: '小屿日常',
+    act: async (frame) => {
+      await frame.getByText('未获得', { exact: true }).click();
+      await frame.getByText('眨眼少女').waitFor();
+    },
+  },
+  { name: 'free-comic', route: 'user/gift', args: { tab_key: 1 }, text: '星海旅人' },
+  {
+    name: 'free-comic-collected',
+    route: 'user/gift',
+    args: { tab_key: 1 },
+    text: '星海旅人',
+    act: async (frame) => {
+      await frame.locator('[data-gift-id="rt_1001"]').getByText('领取').click();
+      await frame.getByText('领取成功').waitFor();
+    },
+  },
+  {
+    name: 'topic-theme',
+    route: 'community/background/recommend',
+    args: { target_type: 2, target_id: 47 },
+    text: '星河漫游',
+  },
+  {
+    name: 'topic-theme-more',
+    route: 'community/background/recommend',
+    args: { target_type: 2, target_id: 47 },
+    text: '星河漫游',
+    act: async (frame) => {
+      await frame.getByTestId('topic-sheet').evaluate((sheet) => {
+        for (let i = 0; i < 12; i++)
+          sheet.dispatchEvent(new WheelEvent('wheel', { deltaY: 100, bubbles: true }));
+      });
+    },
+  },
+  {
+    name: 'topic-medal',
+    route: 'community/background/recommend',
+    args: { target_type: 1, target_id: 12 },
+    text: '连载达人',
+  },
+  { name: 'test-page', route: '/skivTest', text: '测试页面' },
+  { name: 'pull-refresh', route: 'test/pullRefresh', text: 'PullRefreshTest' },
+  {
+    name: 'texture-image',
+    route: 'test/textureImage',
+    text: '显示图片',
+    act: async (frame) => {
+      await frame.getByText('显示图片').click();
+      await frame.locator('img, canvas').last().waitFor();
+    },
+  },
+];
+
+function run(command, args) {
+  const result = spawnSync(command, args, { stdio: 'inherit' });
+  if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed`);
+}
+
+async function waitForServer(url, timeoutMs = 30000) {
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // Not up yet.
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  throw new Error(`${url} did not answer`);
+}
+
+if (!process.argv.includes('--no-build'))
+  run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', outDir]);
+const preview = spawn(
+  'npx',
+  ['vite', 'preview', '--outDir', outDir, '--port', String(port), '--strictPort'],
+  {
+    stdio: 'ignore',
+    detached: true,
+  },
+);
+const stopPreview = () => {
+  try {
+    process.kill(-preview.pid, 'SIGTERM');
+  } catch {
+    // Already gone.
+  }
+};
+
+let failed = false;
+try {
+  await waitForServer(base);
+  mkdirSync(target, { recursive: true });
+  const options = launchOptions();
+  const browser = await chromium.launch({
+    ...options,
+    args: [...options.args, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+  });
+  try {
+    for (const shot of shots) {
+      // A fresh context per shot: fixture state and stored order start over.
+      const context = await browser.newContext({ viewport: { width: 1440, height: 1000 } });
+      const page = await context.newPage();
+      try {
+        await page.goto(base);
+        await page.waitForFunction(() => window.skivHost?.connected() === true, null, { timeout: 20000 });
+        await page.evaluate(({ route, args }) => window.skivHost.open(route, args), {
+          route: shot.route,
+          args: shot.args ?? {},
+        });
+        const frame = page.frameLocator('iframe');
+        await frame.getByText(shot.text, { exact: true }).first().waitFor({ timeout: 20000 });
+        if (shot.act) await shot.act(frame);
+        // Pictures and textures arrive after the text.
+        await page.waitForTimeout(1200);
+        const file = join(target, `${shot.name}.png`);
+        await page.getByTestId('phone-screen').screenshot({ path: file });
+        console.log(`wrote ${file}`);
+      } catch (error) {
+        failed = true;
+        await page
+          .getByTestId('phone-screen')
+          .screenshot({ path: join(target, `${shot.name}.failed.png`) })
+          .catch(() => {});
+        console.error(`${shot.name}: ${error instanceof Error ? error.message : error}`);
+      } finally {
+        await context.close();
+      }
+    }
+  } finally {
+    await browser.close();
+  }
+} finally {
+  stopPreview();
+}
+process.exit(failed ? 1 : 0);
