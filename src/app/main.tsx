@@ -10,6 +10,7 @@ import {
   FrameworkError,
   handleZoneError,
 } from '../crash';
+import { AppLifecycle } from '../monitor';
 import {
   clock,
   encodeJson,
@@ -109,6 +110,12 @@ export function main(): void {
     notice?.cancel();
     element.replaceChildren();
     setHostTransport(new MessagePortTransport(port, { texturePrefix }));
+    // The monitoring base follows the container's binding, which starts resumed: it must not take the
+    // host's commands itself, or the first `open` would reach it before the page container attaches.
+    AppLifecycle.instance.observeAppLifecycle((listener) => {
+      listener(AppLifecycleBinding.state);
+      return AppLifecycleBinding.subscribe(listener);
+    });
     // The reporter's start-up asks the host for its facts, so it starts once the port is there.
     Fendo.init(options, () => runApp(element));
   });
