@@ -435,6 +435,22 @@ describe('FendoReporter', () => {
     expect(reporterLines()).toEqual(['info|reportException: name: TypeError(Serious)', line]);
   });
 
+  it('after a refusal for the daily limit, encodes no further exception', async () => {
+    const { reports } = serviceAnswering(() => ({ failure: [-10001, 'report too busy!'] }));
+    await Promise.all([
+      FendoReporter.reportException(sampleException()),
+      FendoReporter.reportException(sampleException()),
+    ]);
+    await FendoReporter.reportException(sampleException());
+    // The second was queued before the refusal came back; neither it nor the third reaches the service.
+    expect(reports).toHaveLength(1);
+    expect(reporterLines().filter((l) => l.startsWith('error|'))).toEqual([
+      'error|exception upload error: -10001 - report too busy!',
+      'error|exception upload error: -10001 - report too busy!',
+      'error|exception upload error: -10001 - report too busy!',
+    ]);
+  });
+
   it('drops a report made before the service exists, after encoding it', async () => {
     await FendoReporter.reportException(sampleException());
     expect(reporterLines()).toEqual(['info|reportException: name: TypeError(Serious)']);
