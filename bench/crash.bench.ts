@@ -4,6 +4,7 @@
 import { monitorEventLoopDelay, performance } from 'node:perf_hooks';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
+import { gunzipSync } from 'node:zlib';
 import { UniPacket } from '../src/codec';
 import {
   ExceptionReportProcessor,
@@ -17,9 +18,8 @@ import {
   RequestPkg,
   RunZonedGuardedTask,
 } from '../src/crash';
-import { setCurrentOptions } from '../src/crash/fendo-state';
-import { readRequest } from '../src/crash/test-host';
 import {
+  AppSession,
   BaseInfo,
   ConnectivityResult,
   DAUEventReport,
@@ -75,7 +75,6 @@ const options = new FendoOptions();
 // Printing thousands of lines would measure the terminal, not the reporter.
 options.logger = () => {};
 options.userId = '8ecc853502d46a91_20250417';
-setCurrentOptions(options);
 
 // A typical failed load: a TypeError thrown a dozen frames deep in a page model.
 function typicalException(): FendoException {
@@ -113,9 +112,14 @@ async function timeEach(runs: number, fn: () => Promise<unknown>): Promise<numbe
 
 async function encodeBench(): Promise<void> {
   const exception = typicalException();
-  const processor = ExceptionReportProcessor.instance;
+  const processor = new ExceptionReportProcessor({
+    options: () => options,
+    session: () => AppSession.instance,
+  });
   // The same content as JSON: every field of the request record and its exception upload.
-  const request = readRequest(await processor.encode(exception));
+  const packet = new UniPacket();
+  packet.decode(new Uint8Array(gunzipSync(await processor.encode(exception))));
+  const request = packet.getObject(RequestPkg.create)!;
   const upload = ExceptionUploadPackage.fromBuffer(request.sBuffer!).list![0]!;
   const content = {
     platformId: request.platformId,
