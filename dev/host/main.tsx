@@ -32,9 +32,14 @@ function start(): void {
   // ?open=season/index&args={"tab_key":2} opens a page as soon as the module is there.
   const route = query.get('open');
   if (route) {
-    const args = query.get('args');
-    const map = args ? decodeJson(args) : {};
-    host.open(route, isHostMap(map) ? map : {});
+    try {
+      const args = query.get('args');
+      const map = args ? decodeJson(args) : {};
+      if (!isHostMap(map)) throw new Error('args must be a JSON object');
+      host.open(route, map);
+    } catch (error) {
+      host.note(`?open=${route} not opened: ${error instanceof Error ? error.message : String(error)}`);
+    }
   }
   root.render(
     <HostContext.Provider value={{ host, connection, crashBase }}>

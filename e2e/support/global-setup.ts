@@ -1,7 +1,8 @@
 // Starts the servers the browser tests need (built simulated host, crash collector) and stops them after.
 import { type ChildProcess, spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { COLLECTOR_PORT, COLLECTOR_URL, HOST_PORT, HOST_URL } from './urls';
+import { createServer } from 'node:net';
+import { COLLECTOR_PORT, COLLECTOR_URL } from './urls';
 
 const COLLECTOR = 'dev/collector/server.ts';
 
@@ -70,26 +71,66 @@ async function waitFor(service: Service, url: string, timeoutMs = 60000): Promis
   throw new Error(`${service.name} ${why}:\n${service.output.join('').slice(-4000)}`);
 }
 
+/** Whether nothing listens on `port` (any address). */
+function portFree(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const probe = createServer();
+    probe.once('error', () => resolve(false));
+    probe.listen(port, () => probe.close(() => resolve(true)));
+  });
+}
+
+function anyFreePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, () => {
+      const address = probe.address();
+      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
+    });
+  });
+}
+
 export default async function setup(): Promise<() => Promise<void>> {
-  if (!existsSync('dist/index.html') || !existsSync('dist/module.html')) {
-    throw new Error('dist/ has no build: run `npx vite build` first (npm test and scripts/e2e.mjs do)');
+  // SKIV_E2E_DIST serves a build of its own, for a checkout where others rebuild dist/ meanwhile.
+  const outDir = process.env.SKIV_E2E_DIST || 'dist';
+  if (!existsSync(`${outDir}/index.html`) || !existsSync(`${outDir}/module.html`)) {
+    throw new Error(
+      `${outDir}/ has no build: run \`npx vite build\` first (npm test and scripts/e2e.mjs do)`,
+    );
   }
   const services: Service[] = [];
+  // Another run in the same checkout may hold 4173; answering from its server would break when it stops.
+  let hostPort = 4173;
+  if (!(await portFree(hostPort))) {
+    hostPort = await anyFreePort();
+    console.warn(`[e2e] port 4173 is taken (another test run?); the simulated host uses ${hostPort}`);
+  }
+  // The test workers start after this and inherit it (see urls.ts).
+  process.env.SKIV_E2E_HOST_PORT = String(hostPort);
+  // Vite refuses a second preview of one project; one of another run (or a screenshot job) does no harm here.
   const preview = start('vite preview', 'npx', [
     'vite',
     'preview',
     '--port',
-    String(HOST_PORT),
+    String(hostPort),
     '--strictPort',
+    '--bypass-lock',
+    '--outDir',
+    outDir,
   ]);
   services.push(preview);
   try {
-    await waitFor(preview, HOST_URL);
+    await waitFor(preview, `http://localhost:${hostPort}/`);
   } catch (error) {
     await stop(preview);
     throw error;
   }
-  if (existsSync(COLLECTOR)) {
+  if (existsSync(COLLECTOR) && !(await portFree(COLLECTOR_PORT))) {
+    console.warn(
+      `[e2e] port ${COLLECTOR_PORT} is taken (another test run?); not starting the crash collector`,
+    );
+  } else if (existsSync(COLLECTOR)) {
     const collector = start('crash collector', 'npx', ['tsx', COLLECTOR], {
       SKIV_COLLECTOR_PORT: String(COLLECTOR_PORT),
     });
