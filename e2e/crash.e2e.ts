@@ -63,10 +63,9 @@ async function tapCrashButton(s: HostSession): Promise<void> {
 
 describe('crash reports in the browser', () => {
   it('a tap handler that throws produces one decoded exception report', async () => {
-    await start();
-    // The host's activity resumes: a session starts, named by the time it began.
+    // The container's binding starts resumed: the launch session begins as the module starts.
     const before = Date.now();
-    await session!.host.lifecycle('resumed');
+    await start();
     const after = Date.now();
 
     await tapCrashButton(session!);
@@ -84,7 +83,6 @@ describe('crash reports in the browser', () => {
   it('without a network the report is cached, and sent after a restart on Wi-Fi', async () => {
     const s = await start();
     await s.page.clock.install();
-    await s.host.lifecycle('resumed');
     await s.host.setConnectivity('none');
     await tapCrashButton(s);
     await new Promise((resolve) => setTimeout(resolve, 1500));

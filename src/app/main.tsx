@@ -10,7 +10,7 @@ import {
   FrameworkError,
   handleZoneError,
 } from '../crash';
-import { AppLifecycle } from '../monitor';
+import { AppLifecycle, AppSession } from '../monitor';
 import {
   clock,
   encodeJson,
@@ -112,6 +112,8 @@ export function main(): void {
     setHostTransport(new MessagePortTransport(port, { texturePrefix }));
     // The monitoring base follows the container's binding, which starts resumed: it must not take the
     // host's commands itself, or the first `open` would reach it before the page container attaches.
+    // The session observes first, so the binding's starting state begins the launch session.
+    AppSession.instance.start();
     AppLifecycle.instance.observeAppLifecycle((listener) => {
       listener(AppLifecycleBinding.state);
       return AppLifecycleBinding.subscribe(listener);

@@ -21,8 +21,10 @@ export class InitBaseModuleTask extends BaseAPMTask {
     BaseInfo.init();
     setLogSink(this.options.logger);
     BaseInfo.setAppInfo(this.options.appChannel, this.options.appName, this.options.appVersion);
-    AppLifecycle.instance.observeAppLifecycle();
+    // The session observes before the lifecycle is bound: a binding that reports its current state at once
+    // (resumed at start) then begins the launch session.
     AppSession.instance.start();
+    AppLifecycle.instance.observeAppLifecycle();
     setSessionSource(() => {
       const session = AppSession.instance;
       // Before the first attach there is no session to name.
