@@ -107,19 +107,40 @@ describe('bridged requests', () => {
     expect(JSON.parse(call.answer as string)).toMatchObject({ error_code: 2 });
   });
 
-  it('answers the module’s start-up questions', async (ctx) => {
+  it('answers the module’s start-up questions', async () => {
     const s = await start();
-    // Until main() makes its start-up host calls, the module asks nothing at start.
-    await new Promise((resolve) => setTimeout(resolve, 1500));
-    if ((await s.host.calls()).length === 0) ctx.skip();
-    const getLoginInfo = await s.host.waitForCall('getLoginInfo');
-    expect(getLoginInfo.answer).toEqual({ hasLogin: true });
+    const appInfo = await s.host.waitForCall('skiv/native/callMethod#getAppInfo');
+    expect(appInfo.answer).toBe('{"appVersion":"6.32.0","channel":"skiv_dev"}');
     const device = await s.host.waitForCall('device');
+    expect(device.args).toEqual({ method: 'getDeviceInfo' });
     expect(JSON.parse(device.answer as string)).toMatchObject({ login_id: 20250417 });
+    const connectivity = await s.host.waitForCall('checkConnectivity');
+    expect(connectivity.answer).toBe('wifi');
   });
 });
 
 describe('host pages', () => {
+  it('shows a host route a module page opens, and back answers it with null', async (ctx) => {
+    const s = await start();
+    const uniqueId = await s.host.open('user/gift', { tab_key: 1 });
+    const page = modulePage(s, uniqueId);
+    await page.waitFor({ state: 'visible' });
+    if (await isPlaceholder(page)) ctx.skip();
+    // A collected gift's button opens the page that uses it: a host page.
+    await page.getByText('去阅读').first().click();
+    const generic = s.page.getByTestId('host-generic-page');
+    await generic.waitFor({ state: 'visible' });
+    const [hostPage] = await s.host.hostPages();
+    expect(await generic.getByTestId('host-page-route').textContent()).toBe(hostPage!.route);
+    expect(hostPage!.args).toMatchObject({ extParams: { from_id: 'ComicFreePage~comic_free' } });
+    expect(await page.getAttribute('data-state')).toBe('top');
+
+    await generic.getByText('返回', { exact: true }).click();
+    await s.host.waitForScreen('module');
+    expect(await s.host.hostPages()).toEqual([]);
+    await page.waitFor({ state: 'visible' });
+  });
+
   it('shows the host login page for "user/login" opened from a module page', async (ctx) => {
     const s = await start({ login: '0' });
     const uniqueId = await s.host.open('user/medal/index', { tab_key: 1 });
