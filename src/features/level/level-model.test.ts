@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { failAnswer, okAnswer, ScriptedHost } from '../../../dev/service/scripted-host';
 import { JsonParseError } from '../../common';
 import { decodeJson, type HostMap, setHostTransport } from '../../platform';
 import { Data } from './grow-info-records';
 import { LevelModel } from './level-model';
-import { failAnswer, okAnswer, ScriptedHost } from './test-support';
 
 let host: ScriptedHost;
 

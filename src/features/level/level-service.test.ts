@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ComicService } from '../../../dev/service';
 import { levelModule } from '../../../dev/service/modules/level';
+import { installService } from '../../../dev/service/scripted-host';
 import { setHostTransport } from '../../platform';
 import { LevelModel } from '.';
-import { installService } from './test-support';
 
 beforeEach(() => {
   levelModule.reset!();

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { failAnswer, okAnswer, ScriptedHost, settle } from '../../../dev/service/scripted-host';
 import { LoginInfoBean } from '../../bridge';
 import { PageState } from '../../common';
 import { Fendo } from '../../crash';
@@ -11,7 +12,6 @@ import {
 } from './medal-collect-model';
 import { MedalLevelData } from './medal-records';
 import { PageMode, PageType } from './page-type';
-import { failAnswer, okAnswer, ScriptedHost, settle } from './test-support';
 
 let host: ScriptedHost;
 let store: MemoryPreferenceStore;

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { failAnswer, okAnswer, ScriptedHost, settle } from '../../../dev/service/scripted-host';
 import { LoginInfoBean } from '../../bridge';
 import { type HostMap, MemoryPreferenceStore, setHostTransport } from '../../platform';
 import { MedalCollectModel } from './medal-collect-model';
@@ -13,7 +14,6 @@ import {
 } from './medal-edit-model';
 import { MedalData, MedalWallData, WearingMedalData } from './medal-records';
 import { PageMode, PageType } from './page-type';
-import { failAnswer, okAnswer, ScriptedHost, settle } from './test-support';
 
 let host: ScriptedHost;
 let logs: string[];

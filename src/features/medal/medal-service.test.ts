@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ComicService } from '../../../dev/service';
 import { medalModule } from '../../../dev/service/modules/medal';
+import { installService, settle } from '../../../dev/service/scripted-host';
 import { LoginInfoBean } from '../../bridge';
 import { PageState } from '../../common';
 import { MemoryPreferenceStore, setHostTransport } from '../../platform';
@@ -13,7 +14,6 @@ import {
   PageType,
   wallSlotView,
 } from '.';
-import { installService, settle } from './test-support';
 
 const signedIn = {
   loginInfo: new LoginInfoBean(true),

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { failAnswer, okAnswer, ScriptedHost, settle } from '../../../dev/service/scripted-host';
 import { PageState } from '../../common';
 import { Fendo } from '../../crash';
 import { setHostTransport } from '../../platform';
 import { MedalChannel, MedalShareModel } from './medal-share-model';
-import { failAnswer, okAnswer, ScriptedHost, settle } from './test-support';
 
 let host: ScriptedHost;
 

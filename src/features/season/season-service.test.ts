@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ComicService } from '../../../dev/service';
 import { seasonModule } from '../../../dev/service/modules/season';
+import { installService, settle } from '../../../dev/service/scripted-host';
 import { PageState } from '../../common';
 import { FakeClock, setClock, setHostTransport, systemClock } from '../../platform';
 import {
@@ -12,7 +13,6 @@ import {
   SeasonTabIconManager,
   StoreModel,
 } from '.';
-import { installService, settle } from './test-support';
 
 let toasts: string[];
 let fakeClock: FakeClock;

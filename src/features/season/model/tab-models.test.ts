@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { failAnswer, okAnswer, ScriptedHost, settle } from '../../../../dev/service/scripted-host';
 import { PageState } from '../../../common';
 import { FakeClock, setClock, setHostTransport, systemClock } from '../../../platform';
 import { Gift } from '../records';
-import { failAnswer, okAnswer, ScriptedHost, settle } from '../test-support';
 import { MissionModel } from './mission-model';
 import { PrizeModel } from './prize-model';
 import { RecordModel, recordRowTap } from './record-model';

@@ -4,7 +4,7 @@ import {
   type HostValue,
   InProcessTransport,
   setHostTransport,
-} from '../../platform';
+} from '../../src/platform';
 
 export interface SentRequest {
   method: string;
