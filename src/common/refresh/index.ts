@@ -1,3 +1,4 @@
+export { itemIndexAttribute, useVisibleItems, type VisibleItem } from './list-item-observer';
 export {
   type LoadState,
   RefreshController,

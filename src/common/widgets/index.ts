@@ -11,3 +11,4 @@ export { BaseDialogWidget } from './base-dialog-widget';
 export { ComicAppBar, type ComicAppBarProps } from './comic-app-bar';
 export { CommonDialog, type CommonDialogProps, commonDialogBarrier } from './common-dialog';
 export { OverScrollBehavior, overScrollBehaviorStyle } from './over-scroll-behavior';
+export { type ScreenSize, useScreenSize } from './use-screen-size';

@@ -7,6 +7,7 @@ import {
   ComicAppBar,
   ComicLog,
   CommonDialog,
+  itemIndexAttribute,
   PageState,
   PageStateBody,
   pageStateHeight,
@@ -16,13 +17,15 @@ import {
   useOptionalPageScope,
   usePageLifecycle,
   usePageModel,
+  useScreenSize,
+  useVisibleItems,
   type ViewAction,
+  type VisibleItem,
 } from '../../common';
 import { encodeJson } from '../../platform';
 import { FreeComicModel, type ReceiveResult } from './free-comic-model';
 import { GiftCard, giftCardWidth } from './gift-card';
 import { type Gift, ReceivedGiftData } from './gift-records';
-import { itemIndexAttribute, useVisibleItems, type VisibleItem } from './list-item-observer';
 
 const PAGE_ID = 'ComicFreePage';
 const MOD_ID = 'comic_free';
@@ -46,16 +49,6 @@ export function FreeComicPage({ uniqueId, giftType, title }: FreeComicPageProps)
 }
 
 const jumpAction = (action: ViewAction | undefined) => (action ? encodeJson(action.toJson()) : undefined);
-
-function useScreenWidth(): number {
-  const [width, setWidth] = useState(() => (typeof window === 'undefined' ? 360 : window.innerWidth));
-  useEffect(() => {
-    const update = () => setWidth(window.innerWidth);
-    window.addEventListener('resize', update);
-    return () => window.removeEventListener('resize', update);
-  }, []);
-  return width;
-}
 
 function FreeComicBody({ giftType, title }: { giftType: number; title?: string }) {
   const model = usePageModel(() => new FreeComicModel(giftType));
@@ -160,7 +153,7 @@ function FreeComicBody({ giftType, title }: { giftType: number; title?: string }
     void openPageByAction(gift.action, fromId());
   };
 
-  const width = useScreenWidth();
+  const width = useScreenSize().width;
   const cardWidth = giftCardWidth(width);
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}>

@@ -1,8 +1,14 @@
 import { useRef, useState } from 'react';
 import { YxBasePage } from '../../analytics';
-import { ComicAppBar, ComicLog, RefreshController, RefreshList } from '../../common';
+import {
+  ComicAppBar,
+  ComicLog,
+  itemIndexAttribute,
+  RefreshController,
+  RefreshList,
+  useVisibleItems,
+} from '../../common';
 import { clock } from '../../platform';
-import { itemIndexAttribute, useVisibleItems } from '../free_comic';
 
 const TAG = 'PullRefreshPageState';
 const ENTRIES = 10;

@@ -4,15 +4,17 @@ import { openPageByAction, pop } from '../../app';
 import { yxImage } from '../../assets/topic';
 import {
   ErrorStateWidget,
+  itemIndexAttribute,
   LoadingWidget,
   PageState,
   useModel,
   usePageLifecycle,
   usePageModel,
+  useScreenSize,
+  useVisibleItems,
   type ViewAction,
 } from '../../common';
 import { encodeJson } from '../../platform';
-import { itemIndexAttribute, useVisibleItems } from '../free_comic';
 import { PullOutScrollPhysics } from './pull-out-scroll-physics';
 import { PullOutScroller } from './pull-out-scroller';
 import { buttonExtList } from './recommend-buttons';
@@ -41,21 +43,6 @@ export function BgRecommendPage({ uniqueId, targetType, targetId }: BgRecommendP
 
 const modIdOf = (entry: ItemData) => (entry.isCurrent ? 'topic_content' : 'recommand');
 const jumpAction = (action: ViewAction | undefined) => (action ? encodeJson(action.toJson()) : undefined);
-
-const readScreenSize = () =>
-  typeof window === 'undefined'
-    ? { width: 360, height: 780 }
-    : { width: window.innerWidth, height: window.innerHeight };
-
-function useScreenSize(): { width: number; height: number } {
-  const [size, setSize] = useState(readScreenSize);
-  useEffect(() => {
-    const update = () => setSize(readScreenSize());
-    window.addEventListener('resize', update);
-    return () => window.removeEventListener('resize', update);
-  }, []);
-  return size;
-}
 
 function BgRecommendSheet({ targetType, targetId }: { targetType?: number; targetId?: number }) {
   const model = usePageModel(() => new RecommendModel(targetType, targetId));
