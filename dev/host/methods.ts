@@ -118,6 +118,7 @@ function nativeMethods(host: SimulatedHost): Record<string, HostHandler> {
       const request = map(args, 'notify');
       const name = typeof request.notifyName === 'string' ? request.notifyName : undefined;
       host.recordEvent('notify', name, request);
+      if (name) host.service.notify(name, request);
       if (name === 'emojiOrderResult') {
         const order = request.order_list;
         host.setLastEmojiOrder(

@@ -137,6 +137,11 @@ export class ComicService {
     return {};
   }
 
+  /** Hands a host "notify" call to every module that keeps host data. */
+  notify(name: string, args: HostMap): void {
+    for (const module of this.#modules) module.notify?.(name, args);
+  }
+
   /** Sets (or with null clears) the fault of one path. */
   setFault(path: string, fault: ServiceFault | null): void {
     const key = normalizePath(path);

@@ -35,6 +35,8 @@ export interface ServiceModule {
   controls?: ServiceControl[];
   /** Host-side stored data for the host's "read" method (page name, keys) → map, or undefined if not ours. */
   read?(page: string, keys: string[]): HostMap | undefined;
+  /** A host "notify" call (its "notifyName" and the whole argument map), for modules that keep host data. */
+  notify?(name: string, args: HostMap): void;
   /** Back to the initial fixture state. */
   reset?(): void;
 }

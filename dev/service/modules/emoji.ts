@@ -24,7 +24,7 @@ interface EmojiPackage {
 }
 
 // The host's order: the keyboard's order as the host stores it.
-const packages: EmojiPackage[] = [
+const initialPackages: EmojiPackage[] = [
   { id: 101, alias: '小屿日常', localCover: 'emoji_local_xiaoyu', ownedAtStart: true },
   { id: 102, alias: '元气笑脸', cover: 'e01', ownedAtStart: true },
   { id: 103, alias: '喵星来客', cover: 'e02', ownedAtStart: true },
@@ -38,7 +38,15 @@ const packages: EmojiPackage[] = [
   { id: 111, alias: '经典默认', ownedAtStart: false },
 ];
 
+let packages = [...initialPackages];
 let owned = new Set(packages.filter((p) => p.ownedAtStart).map((p) => p.id));
+
+/** The host keeps the order the page hands back: the listed packages first, in that order, then the rest. */
+function storeOrder(order: readonly number[]): void {
+  const byId = new Map(packages.map((p) => [p.id, p]));
+  const ordered = order.flatMap((id) => byId.get(id) ?? []);
+  packages = [...ordered, ...packages.filter((p) => !ordered.includes(p))];
+}
 
 /** One entry of the host's stored list, as the host hands it to the module. */
 function entry(p: EmojiPackage): HostMap {
@@ -54,7 +62,7 @@ function entry(p: EmojiPackage): HostMap {
   return map;
 }
 
-const ownershipControls: ServiceControl[] = packages.map((p) => ({
+const ownershipControls: ServiceControl[] = initialPackages.map((p) => ({
   kind: 'select',
   id: `emoji-owned-${p.id}`,
   label: `表情包「${p.alias}」`,
@@ -90,7 +98,13 @@ export const emojiModule: ServiceModule = {
     }
     return answer;
   },
+  notify(name, args) {
+    const order = args.order_list;
+    if (name !== 'emojiOrderResult' || !Array.isArray(order)) return;
+    storeOrder(order.filter((id): id is number => typeof id === 'number'));
+  },
   reset() {
+    packages = [...initialPackages];
     owned = new Set(packages.filter((p) => p.ownedAtStart).map((p) => p.id));
   },
 };

@@ -46,19 +46,33 @@ describe('topic fixture', () => {
   });
 });
 
+const emojiList = () => (emojiModule.read?.('emojiManage', ['EMOJI_LIST'])?.EMOJI_LIST ?? []) as AnyMap[];
+
 describe('emoji store', () => {
   it('answers only the emoji page, and an ownership toggle shows in the next read', () => {
     emojiModule.reset?.();
     expect(emojiModule.read?.('other', ['EMOJI_LIST'])).toBeUndefined();
     const owned = () => {
-      const list = (emojiModule.read?.('emojiManage', ['EMOJI_LIST']) ?? {}).EMOJI_LIST as AnyMap[];
-      return list.filter((e) => e.owner_state === 2);
+      return emojiList().filter((e) => e.owner_state === 2);
     };
     expect(owned().map((e) => e.package_id)).toEqual([101, 102, 103, 104]);
     const toggle = emojiModule.controls?.find((c) => c.id === 'emoji-owned-106');
     if (toggle?.kind !== 'select') throw new Error('no ownership control');
     toggle.set('owned');
     expect(owned().map((e) => e.package_id)).toContain(106);
+    emojiModule.reset?.();
+  });
+
+  it('keeps the order the page hands back, with packages it did not list after them', () => {
+    emojiModule.reset?.();
+    emojiModule.notify?.('emojiOrderResult', { notifyName: 'emojiOrderResult', order_list: [103, 101, 102] });
+    expect(
+      emojiList()
+        .slice(0, 5)
+        .map((e) => e.package_id),
+    ).toEqual([103, 101, 102, 104, 105]);
+    emojiModule.notify?.('somethingElse', { order_list: [110] });
+    expect(emojiList()[0]?.package_id).toBe(103);
     emojiModule.reset?.();
   });
 });
