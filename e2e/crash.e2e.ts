@@ -1,6 +1,5 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { COLLECTOR_URL, type HostSession, launchBrowser, openHost, waitUntil } from './support/host';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { COLLECTOR_URL, type HostSession, hostSessionPerTest, waitUntil } from './support/host';
 
 interface Report {
   kind: 'exception' | 'dau';
@@ -9,11 +8,9 @@ interface Report {
   dau: { startType: number; coldStart: boolean; sessionId: string; userId: string } | null;
 }
 
-let browser: Browser;
-let session: HostSession | null = null;
+const sessions = hostSessionPerTest();
 
 beforeAll(async () => {
-  browser = await launchBrowser();
   const alive = await fetch(`${COLLECTOR_URL}/reports`).catch(() => null);
   if (!alive?.ok) throw new Error(`the crash collector does not answer at ${COLLECTOR_URL}`);
 });
@@ -21,15 +18,6 @@ beforeAll(async () => {
 beforeEach(async () => {
   await fetch(`${COLLECTOR_URL}/reports`, { method: 'DELETE' });
   await fetch(`${COLLECTOR_URL}/faults`, { method: 'POST', body: '{"mode":"none"}' });
-});
-
-afterEach(async () => {
-  await session?.close();
-  session = null;
-});
-
-afterAll(async () => {
-  await browser?.close();
 });
 
 let deviceId = '';
@@ -44,8 +32,7 @@ const exceptions = async () => (await reports()).filter((r) => r.kind === 'excep
 
 /** Opens the simulated host and learns the device id its module reports with. */
 async function start(): Promise<HostSession> {
-  session = await openHost({ browser });
-  const s = session;
+  const s = await sessions.open();
   const [call] = await waitUntil(
     () => s.host.calls('getDeviceInfo'),
     (list) => list.some((c) => c.status === 'answered'),
@@ -65,10 +52,10 @@ describe('crash reports in the browser', () => {
   it('a tap handler that throws produces one decoded exception report', async () => {
     // The container's binding starts resumed: the launch session begins as the module starts.
     const before = Date.now();
-    await start();
+    const s = await start();
     const after = Date.now();
 
-    await tapCrashButton(session!);
+    await tapCrashButton(s);
     const [report] = await waitUntil(exceptions, (list) => list.length > 0, 'the exception report');
     const exception = report!.exceptions[0]!;
     expect([exception.name, exception.message, exception.thread]).toEqual(['Error', 'Error: Test', 'main']);

@@ -1,26 +1,12 @@
-import type { Browser, FrameLocator, Locator } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { type HostSession, launchBrowser, openHost, waitUntil } from './support/host';
+import type { FrameLocator, Locator } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { type HostSession, hostSessionPerTest, waitUntil } from './support/host';
 
-let browser: Browser;
-let session: HostSession | null = null;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterEach(async () => {
-  await session?.close();
-  session = null;
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const sessions = hostSessionPerTest();
 
 /** A fresh host with the phone at 360 × 780, the fixture service back at its start. */
 async function start(): Promise<HostSession> {
-  session = await openHost({ browser, viewport: { width: 1440, height: 1000 } });
+  const session = await sessions.open({ viewport: { width: 1440, height: 1000 } });
   await session.host.resetService();
   return session;
 }

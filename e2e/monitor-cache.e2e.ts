@@ -1,24 +1,10 @@
 // The report cache in a real browser: a report kept while offline lives in the OPFS database "fendo_skiv",
 // survives a reload of the module, and is sent exactly once by the next start's re-send on Wi-Fi.
-import type { Browser, ConsoleMessage, Frame } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
-import { type HostSession, launchBrowser, openHost, waitUntil } from './support/host';
+import type { ConsoleMessage, Frame } from 'playwright-core';
+import { expect, it } from 'vitest';
+import { type HostSession, hostSessionPerTest, waitUntil } from './support/host';
 
-let browser: Browser;
-let session: HostSession | null = null;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterEach(async () => {
-  await session?.close();
-  session = null;
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const sessions = hostSessionPerTest();
 
 /** Every console line of the page and its frames, the module's log printer included. */
 function consoleLines(s: HostSession): string[] {
@@ -61,8 +47,7 @@ async function waitForReload(s: HostSession, lines: string[]): Promise<void> {
 }
 
 it('keeps an offline exception report across a reload and re-sends it once on Wi-Fi', async () => {
-  const s = await openHost({ browser });
-  session = s;
+  const s = await sessions.open();
   // The page clock drives the 120–180 s re-send delay; it still runs at normal speed in between.
   await s.context.clock.install();
   const lines = consoleLines(s);

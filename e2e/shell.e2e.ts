@@ -1,27 +1,12 @@
-import type { Browser, Locator } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Locator } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { launcherRoutes } from '../dev/host/presets';
-import { type HostSession, launchBrowser, openHost, waitUntil } from './support/host';
+import { type HostSession, hostSessionPerTest, waitUntil } from './support/host';
 
-let browser: Browser;
-let session: HostSession | null = null;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterEach(async () => {
-  await session?.close();
-  session = null;
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const sessions = hostSessionPerTest();
 
 async function start(query?: Record<string, string>): Promise<HostSession> {
-  session = await openHost({ browser, query });
-  return session;
+  return sessions.open({ query });
 }
 
 /** The module's page element of one unique id (the page container marks each page with it). */

@@ -8,6 +8,7 @@ import {
   type LaunchOptions,
   type Page,
 } from 'playwright-core';
+import { afterAll, afterEach, beforeAll } from 'vitest';
 import type {
   ConnectivityKind,
   HostCallRecord,
@@ -274,4 +275,31 @@ export class HostDriver {
   clearRecords(): Promise<void> {
     return this.evaluate((api) => api.clearRecords());
   }
+}
+
+/**
+ * One browser for the test file and one host session per test, closed after it. Call at the top of a
+ * test file; `open` starts the current test's session.
+ */
+export function hostSessionPerTest(): {
+  open(options?: Omit<OpenHostOptions, 'browser'>): Promise<HostSession>;
+} {
+  let browser: Browser | undefined;
+  let session: HostSession | null = null;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterEach(async () => {
+    await session?.close();
+    session = null;
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return {
+    async open(options = {}) {
+      session = await openHost({ ...options, browser });
+      return session;
+    },
+  };
 }
