@@ -1,3 +1,4 @@
+import { ASCII_TEXT_MAX, asciiText } from './ascii-text';
 import { malformed } from './errors';
 
 // Below these lengths plain loops beat the native encoder/decoder, whose fixed cost per call dominates
@@ -58,58 +59,13 @@ function badUtf8(): never {
 
 const fromCharCode = String.fromCharCode;
 
-/** Pure-ASCII text of up to 32 bytes, or undefined when a byte is not ASCII. */
-function shortAscii(bytes: Uint8Array, start: number, end: number): string | undefined {
-  let any = 0;
-  for (let i = start; i < end; i++) any |= bytes[i]!;
-  if (any & 0x80) return undefined;
-  // Explicit arguments: far cheaper than building an array for `apply` at these lengths.
-  let text = '';
-  let i = start;
-  for (; i + 8 <= end; i += 8) {
-    text += fromCharCode(
-      bytes[i]!,
-      bytes[i + 1]!,
-      bytes[i + 2]!,
-      bytes[i + 3]!,
-      bytes[i + 4]!,
-      bytes[i + 5]!,
-      bytes[i + 6]!,
-      bytes[i + 7]!,
-    );
-  }
-  switch (end - i) {
-    case 0:
-      return text;
-    case 1:
-      return text + fromCharCode(bytes[i]!);
-    case 2:
-      return text + fromCharCode(bytes[i]!, bytes[i + 1]!);
-    case 3:
-      return text + fromCharCode(bytes[i]!, bytes[i + 1]!, bytes[i + 2]!);
-    case 4:
-      return text + fromCharCode(bytes[i]!, bytes[i + 1]!, bytes[i + 2]!, bytes[i + 3]!);
-    case 5:
-      return text + fromCharCode(bytes[i]!, bytes[i + 1]!, bytes[i + 2]!, bytes[i + 3]!, bytes[i + 4]!);
-    case 6:
-      return (
-        text +
-        fromCharCode(bytes[i]!, bytes[i + 1]!, bytes[i + 2]!, bytes[i + 3]!, bytes[i + 4]!, bytes[i + 5]!)
-      );
-    default:
-      return (
-        text +
-        fromCharCode(
-          bytes[i]!,
-          bytes[i + 1]!,
-          bytes[i + 2]!,
-          bytes[i + 3]!,
-          bytes[i + 4]!,
-          bytes[i + 5]!,
-          bytes[i + 6]!,
-        )
-      );
-  }
+/** Pure-ASCII text of 1 to 32 bytes, or undefined when a byte is not ASCII. */
+function shortAscii(bytes: Uint8Array, start: number, n: number): string | undefined {
+  if (n <= ASCII_TEXT_MAX) return asciiText(bytes, start, n);
+  const head = asciiText(bytes, start, ASCII_TEXT_MAX);
+  if (head === undefined) return undefined;
+  const tail = asciiText(bytes, start + ASCII_TEXT_MAX, n - ASCII_TEXT_MAX);
+  return tail === undefined ? undefined : head + tail;
 }
 
 const units: number[] = [];
@@ -119,7 +75,7 @@ export function utf8Read(bytes: Uint8Array, start: number, end: number): string 
   const n = end - start;
   if (n === 0) return '';
   if (n <= SHORT_MAX) {
-    const ascii = shortAscii(bytes, start, end);
+    const ascii = shortAscii(bytes, start, n);
     if (ascii !== undefined) return ascii;
   } else {
     try {
