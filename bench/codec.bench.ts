@@ -103,8 +103,11 @@ function theirsEncode(): Uint8Array {
 const oursBytes = oursEncode();
 const theirsBytes = theirsEncode();
 
+// msgpackr hands bin data back as views into its input (its `copyBuffers` is off by default), so our side reads
+// `sBuffer` as a view too; copying it would add a 6 KB copy that theirs does not make.
+const asViews = { copyByteLists: false };
 function oursDecode(): unknown {
-  const pkg = RequestPkg.fromBuffer(oursBytes);
+  const pkg = RequestPkg.fromBuffer(oursBytes, asViews);
   return ExceptionUploadPackage.fromBuffer(pkg.sBuffer!);
 }
 function theirsDecode(): unknown {

@@ -146,7 +146,7 @@ describe('records', () => {
     );
   });
 
-  it('do not alias the bytes they were read from', () => {
+  it('do not alias the bytes they were read from, unless asked for views', () => {
     const bytesInfo = new BuilderInfo().addField(0, 'data', new ListType(Type.base(TypeCode.byte)));
     class Blob extends ZelObject {
       get info(): BuilderInfo {
@@ -159,8 +159,10 @@ describe('records', () => {
       source.setField(0, data);
       const input = source.pack();
       const blob = Blob.fromBuffer(input);
+      const view = Blob.fromBuffer(input, { copyByteLists: false });
       input.fill(0);
       expect(blob.getField(0)).toEqual(data);
+      expect(view.getField(0)).toEqual(new Uint8Array(size));
     }
   });
 

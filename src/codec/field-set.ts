@@ -73,6 +73,11 @@ export class BuilderInfo {
   }
 }
 
+/** How records unpack; byte lists are copied unless `copyByteLists` is false. */
+export interface UnpackOptions {
+  copyByteLists?: boolean;
+}
+
 const NO_VALUES: unknown[] = Object.freeze([]) as unknown as unknown[];
 
 // pack() reuses one writer; the result is copied out, so nothing aliases it. Encoding is synchronous and
@@ -109,9 +114,10 @@ export class FieldSet {
 
   /**
    * Fills the slots from `bytes` at `position`; returns where the fields end. Byte lists are copied out, which
-   * keeps the record independent of `bytes` at the cost of those lists alone rather than of the whole input.
+   * keeps the record independent of `bytes` at the cost of those lists alone rather than of the whole input;
+   * a caller that owns `bytes` and never changes them may take views instead (`copyByteLists` false).
    */
-  unpack(bytes: Uint8Array, position: number): number {
-    return new ZelBufferReader(bytes, true).fillFieldSet(this, position);
+  unpack(bytes: Uint8Array, position: number, options?: UnpackOptions): number {
+    return new ZelBufferReader(bytes, options?.copyByteLists ?? true).fillFieldSet(this, position);
   }
 }

@@ -1,4 +1,4 @@
-import type { BuilderInfo } from './field-set';
+import type { BuilderInfo, UnpackOptions } from './field-set';
 import { FieldSet } from './field-set';
 
 /** Base of every record of the tagged binary format. */
@@ -31,18 +31,18 @@ export abstract class ZelObject {
   }
 
   /** Replaces every value by those read from `bytes` at `position`; returns where the fields end. */
-  unpack(bytes: Uint8Array, position: number): number {
+  unpack(bytes: Uint8Array, position: number, options?: UnpackOptions): number {
     // Filled aside so that a failed read leaves the record as it was rather than half replaced.
     const next = new FieldSet(this.info);
-    const end = next.unpack(bytes, position);
+    const end = next.unpack(bytes, position, options);
     this.#fieldSet = next;
     return end;
   }
 
   /** A record of this kind read from the start of `bytes`; leftover bytes are logged, not an error. */
-  static fromBuffer<T extends ZelObject>(this: new () => T, bytes: Uint8Array): T {
+  static fromBuffer<T extends ZelObject>(this: new () => T, bytes: Uint8Array, options?: UnpackOptions): T {
     const record = new this();
-    if (record.unpack(bytes, 0) !== bytes.length) console.log('unfinished buffer');
+    if (record.unpack(bytes, 0, options) !== bytes.length) console.log('unfinished buffer');
     return record;
   }
 }
