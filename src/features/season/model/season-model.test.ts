@@ -334,6 +334,20 @@ describe('SeasonModel buy-level gift list', () => {
     expect(model.getBuyLevelGiftData(5)?.map((g) => g.mergedCount)).toEqual([4]);
   });
 
+  it('walks only the ladder when the service sends a wildly negative level', () => {
+    const bean = SeasonBean.fromJson({
+      base_info: { level: Number.MIN_SAFE_INTEGER },
+      comic_pass: {
+        level_prize: [{ prize: { detail_gifts: [gift(1)] } }, { prize: { detail_gifts: [gift(2)] } }],
+      },
+    } as never);
+    expect(
+      modelOver(bean)
+        .getBuyLevelGiftData(2)
+        ?.map((g) => g.awardId),
+    ).toEqual([2, 1]);
+  });
+
   it.each([
     [3, 'the current level'],
     [6, 'a level beyond the ladder'],

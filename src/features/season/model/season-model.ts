@@ -223,7 +223,8 @@ export class SeasonModel extends ComicChangeNotifier {
     output: Gift[],
   ): void {
     const start = output.length;
-    for (let i = target - 1; i >= current; i--) {
+    // Bounded by the ladder: a wild "level" from the service must not turn this into an endless walk.
+    for (let i = Math.min(target, levels.length) - 1; i >= Math.max(current, 0); i--) {
       const entry = levels[i];
       const gifts = (member ? entry?.vClubPrize : entry?.prize)?.detailGifts;
       if (!gifts || gifts.length === 0) continue;
