@@ -39,6 +39,13 @@ describe('host value codec', () => {
     expect(encodeJson([new JsonDouble(2)])).toBe('[2.0]');
   });
 
+  it('takes the last value of a repeated key, like any JSON decoder', () => {
+    expect(decodeJson('{"error_code":1,"data":{"a":1,"a":[2]},"error_code":2}')).toEqual({
+      error_code: 2,
+      data: { a: [2] },
+    });
+  });
+
   it.each(['', '{', '{"a":}', "{'a':1}", '<html></html>', '[1,]'])('rejects malformed text %j', (text) => {
     expect(() => decodeJson(text)).toThrow();
   });

@@ -53,6 +53,11 @@ describe('Net.request', () => {
       { msg: undefined, errorCode: -1104, data: undefined },
     ],
     [
+      'a repeated key (the last one counts)',
+      '{"error_code":0,"data":{},"error_code":2}',
+      { msg: undefined, errorCode: 2, data: {} },
+    ],
+    [
       'code beyond the safe range',
       '{"error_code":9007199254740993}',
       { msg: undefined, errorCode: 0, data: undefined },

@@ -63,7 +63,12 @@ function decodeBytes(value: unknown): unknown {
  * reals become `JsonDouble`, `{"$bytes": base64}` becomes `Uint8Array`. Throws SyntaxError on bad text.
  */
 export function decodeJson(text: string): HostValue {
-  return parse(text, (_key, value) => decodeBytes(value), parseNumber) as HostValue;
+  return parse(text, (_key, value) => decodeBytes(value), { parseNumber, onDuplicateKey }) as HostValue;
+}
+
+// A repeated key is still valid JSON: the last value wins, as every standard JSON decoder does.
+function onDuplicateKey({ newValue }: { newValue: unknown }): unknown {
+  return newValue;
 }
 
 /** Writes a value as JSON text; the inverse of `decodeJson`. */
