@@ -63,6 +63,8 @@ interface StoreItem {
   price: number;
   inventory: number;
   tip?: string;
+  /** Not available to a user without a pass. */
+  passOnly?: boolean;
 }
 
 interface RecordRow {
@@ -99,7 +101,7 @@ const storeCatalogue: Omit<StoreItem, 'id' | 'inventory'>[] = [
   { name: '周边抱枕', pic: 0, price: 300, tip: '实物' },
   { name: '限定画集', pic: 1, price: 180 },
   { name: '阅读券×5', pic: 2, price: 50 },
-  { name: '赛季头像框', pic: 3, price: 120, tip: '限定' },
+  { name: '赛季头像框', pic: 3, price: 120, tip: '限定', passOnly: true },
   { name: '亚克力立牌', pic: 4, price: 260, tip: '实物' },
   { name: '限定壁纸', pic: 5, price: 40 },
   { name: '明信片套装', pic: 6, price: 90 },
@@ -413,7 +415,8 @@ function store(u: UserState) {
       pic: pic(`store_${item.pic}`),
       icon: pic(`store_${item.pic}`),
       price: item.price,
-      state: item.inventory > 0 ? (u.stars >= item.price ? 1 : 2) : 3,
+      // Too few stars still reads 1: the service answers the exchange with -1211 and its picture.
+      state: item.inventory < 1 ? 3 : item.passOnly && !hasPass(u) ? 2 : 1,
       tip: item.tip ?? '',
     })),
     refresh_count: u.refreshCount,
@@ -597,6 +600,7 @@ const paths: ServiceModule['paths'] = {
     const item = u.pool.find((i) => i.id === intParam(request, 'prize_id'));
     if (!item) return failure(-1, '商品不存在');
     if (item.inventory < 1) return failure(-1, '商品已兑完');
+    if (item.passOnly && !hasPass(u)) return failure(-1, '开通签证后才能兑换');
     if (u.stars < item.price) return { ...failure(NOT_ENOUGH_STARS, '星星不足'), data: notEnoughStars() };
     u.stars -= item.price;
     item.inventory--;

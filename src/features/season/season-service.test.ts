@@ -152,6 +152,12 @@ describe('season models against the fixture service', () => {
     const onNotEnough = vi.fn();
     await poor.refreshStore(onNotEnough);
     expect(onNotEnough.mock.calls[0]?.[0]?.pic).toMatch(/svg/);
+    // Items the user cannot afford stay exchangeable: the exchange itself answers -1211.
+    const shelf = poor.seasonModel.seasonBean!.store!.prizes;
+    expect(shelf.map((p) => p.state)).toEqual([1, 1, 2, 1, 1, 3]);
+    const dear = shelf.find((p) => p.state === 1 && p.price! > 80)!;
+    await poor.exchangePrize(dear, vi.fn(), onNotEnough, vi.fn());
+    expect(onNotEnough.mock.calls[1]?.[0]?.pic).toMatch(/svg/);
   });
 
   it('prize records come in pages and a row can be received once', async () => {
