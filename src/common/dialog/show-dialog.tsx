@@ -85,7 +85,8 @@ export function showBottomSheet<T = unknown>(
  * page of its own) asks the container to pop its top page with an empty result map.
  */
 export function popDialogOrPage(dialog: DialogHandle | null, scope: PageScope | null): void {
-  if (dialog && !dialog.closed) dialog.close();
+  // A second tap while the dialog fades out must not close the page below it.
+  if (dialog) dialog.close();
   else if (scope) scope.pop({});
   else ComicLog.d('popDialogOrPage', 'neither a dialog nor a page to close');
 }

@@ -82,6 +82,18 @@ describe('CommonDialog', () => {
     expect(scope.pops).toEqual([{}]);
   });
 
+  it('a second tap while the dialog closes does not close the page', () => {
+    const scope = new FakePageScope();
+    render(<Page scope={scope} />);
+    act(() => {
+      CommonDialog.show({ title: '弹窗', positiveText: '知道了' });
+    });
+    const button = screen.getByText('知道了');
+    fireEvent.click(button);
+    fireEvent.click(button);
+    expect([overlay(), scope.pops]).toEqual([null, []]);
+  });
+
   it('a button action gets the dialog and closes it itself', async () => {
     render(<Page scope={new FakePageScope()} />);
     let result: Promise<unknown> | undefined;
