@@ -224,6 +224,28 @@ describe('MedalWallEditModel placing', () => {
   });
 
   it.each([
+    ['with a medal id', medalJson(2, 1)],
+    ['without a medal id', { task_config_id: 2, user_medal_count: 1, medal_list: [{ own_state: 2 }] }],
+  ])('a failure arriving after the slot has settled tells nobody (level %s)', async (_name, json) => {
+    const wall = new MedalWallEditModel(PageMode.visit, wallWith());
+    const first = host.hold('Medal/setUserMedal', failAnswer(-1));
+    host.on('Medal/setUserMedal', okAnswer({}));
+    const notifier = new WearFailedNotifier();
+    const told = vi.fn();
+    notifier.addListener(told);
+    const a = MedalData.fromJson(json);
+    const b = medal(3, 1);
+    wall.wear(PageType.month, a, a.medalList![0]!, notifier);
+    wall.wear(PageType.month, b, b.medalList![0]!);
+    await settle();
+    expect(wall.isUploading(PageType.month)).toBe(false);
+    first.release();
+    await settle();
+    expect(told).not.toHaveBeenCalled();
+    expect(wall.getShowedMedal(PageType.month)?.medalId).toBe(31);
+  });
+
+  it.each([
     [PageType.millstone, 1],
     [PageType.active, 3],
     [PageType.season, 0],

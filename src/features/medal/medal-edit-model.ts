@@ -154,7 +154,11 @@ export class MedalWallEditModel extends ChangeNotifier implements MedalEditModel
   /** Answers apply in arrival order; only the newest placement of a category clears its in-flight mark. */
   _wearModel(type: PageType, medal: WearingMedalData, notifier?: WearFailedNotifier): Promise<void> {
     const placeType = this.pageMode === PageMode.editTopic ? TOPIC_PLACE_TYPE : pageTypeInfo[type].placeType;
-    const isNewest = () => this.uploading.get(type)?.medalId === medal.medalId;
+    const isNewest = () => {
+      // Nothing in flight holds no medal: a level without a medal id must not match the empty slot.
+      const current = this.uploading.get(type);
+      return current !== undefined && current.medalId === medal.medalId;
+    };
     const failed = () => {
       if (!isNewest()) return;
       this.uploading.delete(type);
