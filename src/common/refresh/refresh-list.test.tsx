@@ -4,9 +4,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { yxImage } from '../../assets/widget';
 import { FakeClock, setClock, systemClock } from '../../platform';
 import type { AssetGenImage } from '../assets';
-import { type LoadState, RefreshController } from './refresh-controller';
+import { type LoadState, RefreshController, type RefreshHeaderState } from './refresh-controller';
 import { RefreshList } from './refresh-list';
-import { LoadMoreWidget } from './refresh-parts';
+import { LoadMoreWidget, RefreshHeaderWidget } from './refresh-parts';
 
 let fake: FakeClock;
 beforeEach(() => {
@@ -32,6 +32,22 @@ describe('LoadMoreWidget', () => {
     expect(footer.querySelector('img')?.getAttribute('src') ?? null).toBe(picture?.url ?? null);
     expect(footer.querySelector('[data-lottie]') !== null).toBe(state === 'loading');
   });
+});
+
+describe('RefreshHeaderWidget', () => {
+  it.each<RefreshHeaderState>(['idle', 'pulling', 'armed', 'refreshing', 'completed'])(
+    'in state %s is 60 high with the 26-high animation',
+    (state) => {
+      const { container } = render(<RefreshHeaderWidget state={state} />);
+      const header = container.firstElementChild as HTMLElement;
+      const lottie = header.querySelector('[data-lottie]') as HTMLElement | null;
+      expect([header.style.height, lottie?.dataset.lottie, lottie?.style.height]).toEqual([
+        '60px',
+        'packages/widget/lib/lottie/refresh_lottie.json',
+        '26px',
+      ]);
+    },
+  );
 });
 
 function pullDown(list: HTMLElement, distance: number): void {

@@ -5,7 +5,10 @@ import type { LoadState, RefreshHeaderState } from './refresh-controller';
 export const refreshHeaderHeight = 60;
 export const loadMoreHeight = 44;
 
-/** The pull-down header: a 26-high animation at its bottom centre, in every visible state. */
+/**
+ * The pull-down header: a 26-high animation at its bottom centre, in every state (also idle, so it does
+ * not vanish while the content settles back over it).
+ */
 export function RefreshHeaderWidget({ state }: { state: RefreshHeaderState }) {
   return (
     <div
@@ -17,7 +20,7 @@ export function RefreshHeaderWidget({ state }: { state: RefreshHeaderState }) {
         justifyContent: 'center',
       }}
     >
-      {state !== 'idle' && <LottieView source={yxLottie.refreshLottie} width={60} height={26} />}
+      <LottieView source={yxLottie.refreshLottie} width={60} height={26} />
     </div>
   );
 }
