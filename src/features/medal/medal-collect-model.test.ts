@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { failAnswer, okAnswer, ScriptedHost, settle } from '../../../dev/service/scripted-host';
-import { LoginInfoBean } from '../../bridge';
+import { LoginInfoBean, Net } from '../../bridge';
 import { PageState } from '../../common';
 import { Fendo } from '../../crash';
 import { MemoryPreferenceStore, setHostTransport } from '../../platform';
@@ -116,6 +116,17 @@ describe('MedalCollectModel load', () => {
     expect(model.state).toBe(PageState.error);
     expect(reported).toHaveBeenCalledTimes(1);
     expect(reported.mock.calls[0]?.[0].type.name).toBe('errorWidget');
+  });
+
+  it('a load that fails without an error is reported as "Medal"', async () => {
+    const reported = vi.spyOn(Fendo, 'reportException').mockImplementation(() => {});
+    vi.spyOn(Net, 'request').mockRejectedValueOnce(undefined);
+    const model = new MedalCollectModel(PageMode.visit, { preferences: store, loginManager: signedIn });
+    await settle();
+    expect(model.state).toBe(PageState.error);
+    const exception = reported.mock.calls[0]?.[0];
+    expect(exception?.type.name).toBe('errorWidget');
+    expect((exception?.exception as Error).message).toBe('Medal');
   });
 });
 

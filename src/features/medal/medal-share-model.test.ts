@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { failAnswer, okAnswer, ScriptedHost, settle } from '../../../dev/service/scripted-host';
+import { Net } from '../../bridge';
 import { PageState } from '../../common';
 import { Fendo } from '../../crash';
 import { setHostTransport } from '../../platform';
@@ -52,6 +53,18 @@ describe('MedalShareModel', () => {
     expect(report).toHaveBeenCalledTimes(reported ? 1 : 0);
   });
 
+  it('a load that fails without an error is reported as "MedalShare"', async () => {
+    const report = vi.spyOn(Fendo, 'reportException').mockImplementation(() => {});
+    vi.spyOn(Net, 'request').mockRejectedValueOnce(undefined);
+    const model = new MedalShareModel(1);
+    await settle();
+    expect(model.state).toBe(PageState.error);
+    const exception = report.mock.calls[0]?.[0];
+    expect(exception?.type.name).toBe('errorWidget');
+    expect((exception?.exception as Error).message).toBe('MedalShare');
+    expect(exception?.stackTrace).not.toBe('');
+  });
+
   it('hands the topic text and tag over only while the box is checked', async () => {
     host.on('Medal/getCertificateDetail', okAnswer(certificate));
     const model = new MedalShareModel();
@@ -97,5 +110,19 @@ describe('MedalChannel.shareMedal', () => {
     expect(method).toBe('shareMedal');
     expect(Object.keys(args)).toEqual(keys);
     expect([args.imgHeight, args.imgWidth]).toEqual([1032, 630]);
+  });
+
+  it('a failed host call resolves false and is logged', async () => {
+    const logs: string[] = [];
+    vi.mocked(console.log).mockImplementation((line: string) => void logs.push(line));
+    setHostTransport(
+      new (await import('../../platform')).InProcessTransport({
+        call: () => {
+          throw new Error('album unavailable');
+        },
+      }),
+    );
+    expect(await MedalChannel.shareMedal(image, 501)).toBe(false);
+    expect(logs.some((line) => line.startsWith('MedalChannel: shareMedal failed'))).toBe(true);
   });
 });

@@ -1,5 +1,12 @@
 import { Net, nativeMethodChannel } from '../../bridge';
-import { ComicChangeNotifier, type JsonMap, readObject, readStrictInt, readStrictText } from '../../common';
+import {
+  ComicChangeNotifier,
+  ComicLog,
+  type JsonMap,
+  readObject,
+  readStrictInt,
+  readStrictText,
+} from '../../common';
 import type { HostMap } from '../../platform';
 import { reportLoadFailure } from './medal-collect-model';
 import { MedalInfo, UserInfo } from './medal-records';
@@ -96,6 +103,12 @@ export const MedalChannel = {
       args.tagId = tagId ?? null;
     }
     if (medalConfigId !== undefined) args.medalConfigId = medalConfigId;
-    return (await nativeMethodChannel.invokeMethod('shareMedal', args)) === true;
+    try {
+      return (await nativeMethodChannel.invokeMethod('shareMedal', args)) === true;
+    } catch (error) {
+      // The dialog closes without waiting for the answer: a failed call ends here, in the log.
+      ComicLog.d('MedalChannel', `shareMedal failed: ${error}`);
+      return false;
+    }
   },
 };
