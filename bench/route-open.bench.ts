@@ -122,10 +122,24 @@ async function launch(): Promise<Browser> {
   });
 }
 
+/**
+ * Waits until the page has been idle once after a pause, so that what the previous close left behind
+ * (effects, timers, the host's deferred panel updates) is not counted in the next open. Done on both sides.
+ */
+async function settle(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolveIdle) =>
+        setTimeout(() => requestIdleCallback(() => resolveIdle(), { timeout: 1000 }), 200),
+      ),
+  );
+}
+
 /** One module open: milliseconds from the host's open to painted content, and the page's element count. */
 async function openRoute(page: Page, r: (typeof routes)[number]): Promise<{ ms: number; elements: number }> {
   const frame = page.frames().find((f) => f.url().includes('module.html'));
   if (!frame) throw new Error('no module frame');
+  await settle(page);
   const painted = frame.evaluate(
     ({ text, source }) => {
       const wait = new Function(`return (${source})`)() as (done: () => boolean) => Promise<number>;
@@ -156,6 +170,7 @@ async function openRoute(page: Page, r: (typeof routes)[number]): Promise<{ ms: 
 }
 
 async function bareOpen(page: Page, n: number): Promise<number> {
+  await settle(page);
   const ms = await page.evaluate(
     ({ count, source }) => {
       const wait = new Function(`return (${source})`)() as (done: () => boolean) => Promise<number>;
