@@ -164,7 +164,7 @@ function describeFault(fault: ServiceFault): string {
 
 export function FaultControls() {
   const { host } = useHost();
-  useChanges(host.service);
+  useChanges(host.service, 'frame');
   const paths = host.service.paths;
   const faults = Object.entries(host.service.faults());
   const [path, setPath] = useState('');
@@ -279,7 +279,7 @@ export function FaultControls() {
 
 export function FixtureControls() {
   const { host } = useHost();
-  useChanges(host.service);
+  useChanges(host.service, 'frame');
   const groups = host.service.modules.filter((m) => (m.controls ?? []).length > 0);
   if (groups.length === 0) return null;
   return (

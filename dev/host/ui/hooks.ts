@@ -1,14 +1,84 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import type { Store } from '../store';
 
-export function useStore<T extends object>(store: Store<T>): T {
-  return useSyncExternalStore(store.subscribe, store.get);
+/**
+ * How soon a view follows its source. The host page shares one main thread with the module's iframe, so
+ * every synchronous render and repaint of a panel sits between a module message and its answer:
+ * - "frame": once per animation frame, in the frame that paints the module's change too (the phone);
+ * - "panel": a little later, when the page is idle (inspectors and the message log), so a burst of
+ *   messages costs one render after it instead of one per message.
+ */
+export type Pace = 'frame' | 'panel';
+
+const PANEL_DELAY_MS = 100;
+const PANEL_IDLE_TIMEOUT_MS = 400;
+
+/** Calls `listener` once per batch of calls, at `pace`; returns the batched function and its cancel. */
+export function paced(listener: () => void, pace: Pace): { notify(): void; cancel(): void } {
+  let pending: (() => void) | null = null;
+  const run = () => {
+    pending = null;
+    listener();
+  };
+  const schedule = (): (() => void) => {
+    if (pace === 'frame' && typeof requestAnimationFrame === 'function') {
+      const frame = requestAnimationFrame(run);
+      return () => cancelAnimationFrame(frame);
+    }
+    let idle: number | undefined;
+    const timer = setTimeout(
+      () => {
+        if (typeof requestIdleCallback !== 'function') return run();
+        idle = requestIdleCallback(run, { timeout: PANEL_IDLE_TIMEOUT_MS });
+      },
+      pace === 'frame' ? 0 : PANEL_DELAY_MS,
+    );
+    return () => {
+      clearTimeout(timer);
+      if (idle !== undefined) cancelIdleCallback(idle);
+    };
+  };
+  return {
+    notify: () => {
+      pending ??= schedule();
+    },
+    cancel: () => {
+      pending?.();
+      pending = null;
+    },
+  };
 }
 
-/** Re-renders whenever `source` reports a change; returns a change counter. */
-export function useChanges(source: { subscribe(listener: () => void): () => void }): number {
+/** The store's snapshot, re-rendered at `pace` after changes (reads are always current). */
+export function useStore<T extends object>(store: Store<T>, pace: Pace = 'frame'): T {
+  const subscribe = useCallback(
+    (listener: () => void) => {
+      const batch = paced(listener, pace);
+      const stop = store.subscribe(batch.notify);
+      return () => {
+        stop();
+        batch.cancel();
+      };
+    },
+    [store, pace],
+  );
+  return useSyncExternalStore(subscribe, store.get);
+}
+
+/** Re-renders at `pace` whenever `source` reports a change; returns a change counter. */
+export function useChanges(
+  source: { subscribe(listener: () => void): () => void },
+  pace: Pace = 'panel',
+): number {
   const [version, setVersion] = useState(0);
-  useEffect(() => source.subscribe(() => setVersion((v) => v + 1)), [source]);
+  useEffect(() => {
+    const batch = paced(() => setVersion((v) => v + 1), pace);
+    const stop = source.subscribe(batch.notify);
+    return () => {
+      stop();
+      batch.cancel();
+    };
+  }, [source, pace]);
   return version;
 }
 

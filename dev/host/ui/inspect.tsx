@@ -6,7 +6,7 @@ import { formatTime, useChanges } from './hooks';
 import { useHost, useHostView } from './use-host';
 
 export function StackPanel() {
-  const { stack, subscriptions } = useHostView();
+  const { stack, subscriptions } = useHostView('panel');
   return (
     <Section title="页面栈">
       {stack.length === 0 ? (
@@ -85,7 +85,7 @@ export function TexturePanel() {
 }
 
 export function NotifyPanel() {
-  const { lastEmojiOrder } = useHostView();
+  const { lastEmojiOrder } = useHostView('panel');
   return (
     <Section title="通知">
       {lastEmojiOrder ? (

@@ -51,7 +51,7 @@ function LogRow({ entry }: { entry: LogEntry }) {
 /** Every message between host and module, newest first; filterable, capped. */
 export function LogPanel() {
   const { host } = useHost();
-  const { entries, total } = useStore(host.log.store);
+  const { entries, total } = useStore(host.log.store, 'panel');
   const [filter, setFilter] = useState('');
   const [direction, setDirection] = useState<LogDirection | 'all'>('all');
   const [hideTextures, setHideTextures] = useState(false);

@@ -1,9 +1,9 @@
 import type { HostViewState } from '../simulated-host';
 import { useHost } from './context';
-import { useStore } from './hooks';
+import { type Pace, useStore } from './hooks';
 
 export { useHost } from './context';
 
-export function useHostView(): HostViewState {
-  return useStore(useHost().host.view);
+export function useHostView(pace: Pace = 'frame'): HostViewState {
+  return useStore(useHost().host.view, pace);
 }
