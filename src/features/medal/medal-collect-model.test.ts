@@ -126,7 +126,7 @@ describe('MedalCollectModel load', () => {
     expect(model.state).toBe(PageState.error);
     const exception = reported.mock.calls[0]?.[0];
     expect(exception?.type.name).toBe('errorWidget');
-    expect((exception?.exception as Error).message).toBe('Medal');
+    expect(exception?.exception).toEqual(new Error('Medal'));
   });
 });
 

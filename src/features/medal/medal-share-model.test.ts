@@ -61,7 +61,7 @@ describe('MedalShareModel', () => {
     expect(model.state).toBe(PageState.error);
     const exception = report.mock.calls[0]?.[0];
     expect(exception?.type.name).toBe('errorWidget');
-    expect((exception?.exception as Error).message).toBe('MedalShare');
+    expect(exception?.exception).toEqual(new Error('MedalShare'));
     expect(exception?.stackTrace).not.toBe('');
   });
 
