@@ -62,8 +62,7 @@ export class VisibilityDetectorController {
 
   /** Records that `layer` needs a computation; many updates within the interval collapse into one. */
   scheduleUpdate(layer: DetectorLayer): void {
-    // Re-inserting keeps the table in order of the latest update.
-    this.#updated.delete(layer.key);
+    // A newer layer of the same key takes the older one's place in the order.
     this.#updated.set(layer.key, layer);
     if (this.#timer) return;
     this.#timer = clock().setTimeout(() => {

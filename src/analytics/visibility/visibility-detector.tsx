@@ -46,6 +46,12 @@ function stopWatching(): void {
   observer = null;
 }
 
+function detach(layer: DetectorLayer): void {
+  layer.attached = false;
+  if (live.get(layer.key) === layer) live.delete(layer.key);
+  controller().scheduleUpdate(layer);
+}
+
 export interface VisibilityDetectorProps {
   /** Unique among the detectors alive at one time; identifies the view across renders. */
   detectorKey: string;
@@ -77,6 +83,8 @@ export function VisibilityDetector({
       controller().scheduleUpdate(previous);
       return;
     }
+    // A new key is a new detector: the old one detaches here, before the new layer takes its place.
+    if (previous) detach(previous);
     const next: DetectorLayer = {
       key: detectorKey,
       element: element.current,
@@ -89,7 +97,6 @@ export function VisibilityDetector({
     controller().scheduleUpdate(next);
   });
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a new key is a new detector: the old one detaches
   useEffect(() => {
     const node = element.current;
     startWatching();
@@ -98,14 +105,10 @@ export function VisibilityDetector({
       const current = layer.current;
       layer.current = null;
       if (node) observer?.unobserve(node);
-      if (current) {
-        current.attached = false;
-        if (live.get(current.key) === current) live.delete(current.key);
-        controller().scheduleUpdate(current);
-      }
+      if (current) detach(current);
       stopWatching();
     };
-  }, [detectorKey]);
+  }, []);
 
   return (
     <div ref={element} className={className} style={style} data-visibility-key={detectorKey}>

@@ -116,6 +116,45 @@ describe('VisibilityDetector', () => {
     ]);
   });
 
+  it('a new key detaches the old detector and reports the new one', async () => {
+    bounds = new Rect(0, 0, 100, 100);
+    const reported: string[] = [];
+    const detector = (key: string) => (
+      <VisibilityDetector
+        detectorKey={key}
+        onVisibilityChanged={(info) => reported.push(`${info.key}:${info.visibleFraction}`)}
+      >
+        <p>content</p>
+      </VisibilityDetector>
+    );
+    const view = render(detector('a'));
+    await act(() => fake.advance(500));
+    view.rerender(detector('b'));
+    await act(() => fake.advance(500));
+    expect(reported).toEqual(['a:1', 'a:0', 'b:1']);
+    expect([controller.lastVisibility('a'), controller.lastVisibility('b')?.visibleFraction]).toEqual([
+      undefined,
+      1,
+    ]);
+  });
+
+  it('works out updated detectors in the order of their first update', async () => {
+    bounds = new Rect(0, 0, 100, 100);
+    const order: string[] = [];
+    const layer = (key: string) => ({
+      key,
+      element: document.body,
+      callback: () => order.push(key),
+      attached: true,
+    });
+    const first = layer('first');
+    controller.scheduleUpdate(first);
+    controller.scheduleUpdate(layer('second'));
+    controller.scheduleUpdate(first);
+    await act(() => fake.advance(500));
+    expect([order, measured]).toEqual([['first', 'second'], 2]);
+  });
+
   it('treats a view that only touches the screen edge as not visible', async () => {
     bounds = new Rect(0, 640, 100, 740);
     const { infos } = detect();
