@@ -182,7 +182,7 @@ describe('new medals', () => {
   it.each([
     [
       'outer keys outside 0 to 3 and inner keys that are not integers',
-      '{"9":{"1":1},"x":{},"1":{"a":2,"2005":3}}',
+      '{"9":{"1":1},"x":{},"1":{"a":2,"2005":3,"90071992547409931":1}}',
       { month: [[2005, 3]] },
     ],
     [

@@ -1,4 +1,4 @@
-import { LoginManager, Net } from '../../bridge';
+import { JsonSafe, LoginManager, Net } from '../../bridge';
 import { ComicChangeNotifier, ComicLog } from '../../common';
 import { ExceptionType, Fendo, FendoException } from '../../crash';
 import { decodeJson, isHostMap, type PreferenceStore, preferences } from '../../platform';
@@ -247,9 +247,8 @@ export class MedalCollectModel extends ComicChangeNotifier {
   }
 }
 
-function integerKey(key: string): number | undefined {
-  return /^-?\d+$/.test(key.trim()) ? Number(key.trim()) : undefined;
-}
+// Integer text as the service's integers read; beyond the exact range a key is unreadable, never rounded.
+const integerKey = (key: string): number | undefined => JsonSafe.toInt(key);
 
 /** A failed medal load goes to the crash reporter as a failed-view error. */
 export function reportLoadFailure(error: unknown, fallbackMessage: string): void {
