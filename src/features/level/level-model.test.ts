@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { failAnswer, okAnswer, ScriptedHost } from '../../../dev/service/scripted-host';
-import { JsonParseError } from '../../common';
+import { JsonParseError, tScan } from '../../common';
 import { decodeJson, type HostMap, setHostTransport } from '../../platform';
 import { Data } from './grow-info-records';
 import { LevelModel } from './level-model';
@@ -132,6 +132,12 @@ describe('LevelModel lookups', () => {
       picture: 'packages/level/lib/img/level_grade0.png',
       levelText: '3',
       color: 0xff54aeef,
+      textLeft: 32.5,
+      textTop: 7.5,
+      fontFamily: tScan,
+      fontSize: 9,
+      height: 24,
+      marginLeft: 6,
     });
     expect(model.getLevelGrade(9, '60')).toMatchObject({
       picture: 'packages/level/lib/img/level_grade9.webp',

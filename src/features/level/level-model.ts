@@ -1,5 +1,5 @@
 import { Net } from '../../bridge';
-import { type ArgbColor, ChangeNotifier, ComicLog } from '../../common';
+import { type ArgbColor, ChangeNotifier, ComicLog, tScan } from '../../common';
 import { Data } from './grow-info-records';
 
 /** A page background gradient: colours as ARGB, and its direction. */
@@ -17,6 +17,8 @@ export interface LevelGradeBadge {
   /** Where the text sits on the badge, in logical pixels. */
   textLeft: number;
   textTop: number;
+  /** The shared digit font. */
+  fontFamily: string;
   fontSize: number;
   height: number;
   marginLeft: number;
@@ -133,6 +135,7 @@ export class LevelModel extends ChangeNotifier {
       color: gradeColors.get(grade) ?? gradeColors.get(1)!,
       textLeft: 32.5,
       textTop: 7.5,
+      fontFamily: tScan,
       fontSize: 9,
       height: 24,
       marginLeft: 6,
