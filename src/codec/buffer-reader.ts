@@ -31,17 +31,25 @@ function isUnsigned(code: number): boolean {
  */
 export class ZelBufferReader {
   readonly bytes: Uint8Array;
-  readonly view: DataView;
   readonly copyByteLists: boolean;
   position = 0;
   #depth = 0;
   // Tag of the head the last #head() read; heads are not allocated on the hot path.
   #tag = 0;
+  #view: DataView | undefined;
 
   constructor(bytes: Uint8Array, copyByteLists = false) {
     this.bytes = bytes;
     this.copyByteLists = copyByteLists;
-    this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  }
+
+  /**
+   * A view of the bytes for the float reads, made on first use: a DataView costs about as much as reading a
+   * small record, and integers are put together from the bytes directly.
+   */
+  get view(): DataView {
+    this.#view ??= new DataView(this.bytes.buffer, this.bytes.byteOffset, this.bytes.byteLength);
+    return this.#view;
   }
 
   readHead(): ZelHeader {
@@ -404,23 +412,29 @@ export class ZelBufferReader {
   }
 
   readShort(): number {
-    return this.view.getInt16(this.#need(2));
+    const p = this.#need(2);
+    const b = this.bytes;
+    return (((b[p]! << 8) | b[p + 1]!) << 16) >> 16;
   }
 
   readInt32(): number {
-    return this.view.getInt32(this.#need(4));
+    const p = this.#need(4);
+    const b = this.bytes;
+    return (b[p]! << 24) | (b[p + 1]! << 16) | (b[p + 2]! << 8) | b[p + 3]!;
   }
 
   readUint32(): number {
-    return this.view.getUint32(this.#need(4));
+    return this.readInt32() >>> 0;
   }
 
   /** A `number` when the value is a safe integer, otherwise the exact `bigint`. */
   readInt64(): number | bigint {
     const p = this.#need(8);
-    const hi = this.view.getInt32(p);
+    const b = this.bytes;
+    const hi = (b[p]! << 24) | (b[p + 1]! << 16) | (b[p + 2]! << 8) | b[p + 3]!;
     if (hi >= -0x200000 && hi < 0x200000) {
-      const v = hi * 4294967296 + this.view.getUint32(p + 4);
+      const lo = ((b[p + 4]! << 24) | (b[p + 5]! << 16) | (b[p + 6]! << 8) | b[p + 7]!) >>> 0;
+      const v = hi * 4294967296 + lo;
       if (Number.isSafeInteger(v)) return v;
     }
     return this.view.getBigInt64(p);

@@ -23,6 +23,7 @@ export class BuilderInfo {
   readonly byTag = new Map<number, FieldInfo>();
   readonly byName = new Map<string, FieldInfo>();
   #sorted: FieldInfo[] | undefined;
+  #empty: unknown[] | undefined;
 
   addField(tag: number, name: string, type: Type, required = false): this {
     if ((tag | 0) !== tag || tag < 0 || tag > 255) throw usage(`invalid zel header tag: ${tag}`);
@@ -59,6 +60,15 @@ export class BuilderInfo {
     return this.addField(tag, name, BaseType.base(TypeCode.bool), required);
   }
 
+  /**
+   * One empty slot per field, copied by each new field set: copying a packed array is cheaper than filling a
+   * fresh one, and keeps the slots packed for the reads that follow.
+   */
+  get emptyValues(): readonly unknown[] {
+    if (this.#empty?.length !== this.fields.length) this.#empty = this.fields.map(() => undefined);
+    return this.#empty;
+  }
+
   /** The fields in ascending tag order, whatever the declaration order. */
   get sortedFields(): readonly FieldInfo[] {
     if (this.#sorted === undefined) this.#sorted = [...this.fields].sort((a, b) => a.tag - b.tag);
@@ -91,7 +101,7 @@ export class FieldSet {
 
   constructor(readonly meta: BuilderInfo) {
     const n = meta.fields.length;
-    this.values = n === 0 ? NO_VALUES : new Array<unknown>(n).fill(undefined);
+    this.values = n === 0 ? NO_VALUES : meta.emptyValues.slice();
   }
 
   setField(tag: number, value: unknown): void {
