@@ -142,7 +142,9 @@ export class TextureImageChannelPlugin {
         throw new Error('answer without integer size');
       entry.width = width as number;
       entry.height = height as number;
-      entry.textureId = Number.isInteger(textureId) ? (textureId as number) : undefined;
+      // A negative id would read as "not ready" while counting uses: it counts as no texture.
+      entry.textureId =
+        Number.isInteger(textureId) && (textureId as number) >= 0 ? (textureId as number) : undefined;
       return entry.textureId ?? -1;
     } catch (error) {
       // The view stays on its placeholder; later requests of the key get the same −1.

@@ -9,16 +9,18 @@ const plugin = TextureImageChannelPlugin.instance;
 let transport: InProcessTransport;
 let nextId: number;
 let size: { width: number; height: number };
+let textureIdOf: () => HostValue;
 
 beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   plugin.reset();
   nextId = 1;
   size = { width: 300, height: 100 };
+  textureIdOf = () => nextId++;
   transport = new InProcessTransport({
     call: (channel, method): HostValue | undefined => {
       if (channel !== 'textureimagechannelplugin') return undefined;
-      if (method === 'create') return { textureId: nextId++, ...size };
+      if (method === 'create') return { textureId: textureIdOf(), ...size };
       if (method === 'disposeByList') return null;
       return undefined;
     },
@@ -109,11 +111,66 @@ describe('TextureImage', () => {
     expect(transport.calls).toEqual([]);
   });
 
+  it('counts a negative texture id as no texture: one use per view, one host call', async () => {
+    textureIdOf = () => -1;
+    const one = <TextureImage url="https://pic/none.png" maxWidth={40} height={40} />;
+    const view = render(one);
+    await settle();
+    view.rerender(
+      <>
+        {one}
+        {one}
+      </>,
+    );
+    await settle();
+    const key = { width: 40, height: 40 };
+    expect(view.container.querySelectorAll('[data-texture-placeholder]').length).toBe(2);
+    expect([plugin.refCountOf('https://pic/none.png', key), calls('create').length]).toEqual([2, 1]);
+    view.unmount();
+    expect([plugin.refCountOf('https://pic/none.png', key), plugin.releasedCount]).toEqual([0, 1]);
+  });
+
   it('stays on its placeholder when the host gives no texture or no size', async () => {
     size = { width: 300 } as typeof size;
     const view = render(<TextureImage url="https://pic/broken.png" maxWidth={40} height={40} />);
     await settle();
     const box = view.container.querySelector('[data-texture-placeholder]') as HTMLElement;
     expect([box.style.width, box.style.height]).toEqual(['40px', '40px']);
+  });
+});
+
+describe('texture debug lines', () => {
+  const lines = () =>
+    (console.debug as unknown as { mock: { calls: unknown[][] } }).mock.calls.map((c) => c[0]);
+
+  it.each<[string, () => void, string]>([
+    [
+      'releasing a key not in the table',
+      () => plugin.disposeTexture('https://pic/x.png', params('https://pic/x.png')),
+      'TextureImage: failed to find entry with url = https://pic/x.png',
+    ],
+    [
+      'releasing an entry without users',
+      () => plugin.disposeTexture('https://pic/a.png', params('https://pic/a.png')),
+      'TextureImage: refCount is already 0 when disposing url = https://pic/a.png',
+    ],
+  ])('%s', async (_name, release, line) => {
+    await plugin.createTexture('https://pic/a.png', params('https://pic/a.png'));
+    plugin.disposeTexture('https://pic/a.png', params('https://pic/a.png'));
+    release();
+    expect(lines()).toEqual([line]);
+    expect(plugin.releasedCount).toBe(1);
+  });
+
+  it('a view that goes away names itself and its address', async () => {
+    const view = render(<TextureImage url="A" maxWidth={100} height={50} />);
+    await settle();
+    view.rerender(<TextureImage url="B" maxWidth={100} height={50} />);
+    await settle();
+    expect(lines()).toEqual([]);
+    view.unmount();
+    expect(lines()).toEqual([
+      expect.stringMatching(/^texture this:\d+,dispose:TextureImageState\(B\), url:B$/),
+    ]);
   });
 });

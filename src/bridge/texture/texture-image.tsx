@@ -27,7 +27,14 @@ export function TextureImage({ url, maxWidth, height, radius, loadingWidget }: T
   const width = Math.trunc(maxWidth);
   const shownHeightParam = Math.trunc(effectiveHeight);
   const [textureId, setTextureId] = useState(-1);
-  const [self] = useState(() => ({ number: nextViewNumber++, toString: () => `TextureImageState(${url})` }));
+  const [self] = useState(() => ({
+    number: nextViewNumber++,
+    url,
+    toString(): string {
+      return `TextureImageState(${this.url})`;
+    },
+  }));
+  self.url = url;
   const mounted = useRef(true);
 
   // Runs its clean-up before the passive effect's on unmount, so that one knows it is a disposal.
