@@ -81,7 +81,9 @@ function FreeComicBody({ giftType, title }: { giftType: number; title?: string }
       shouldRefresh.current = true;
       showSuccessDialog(pex, result);
     } else if (typeof result === 'string') {
-      void Toast.toast(result, ToastType.WARNING);
+      Toast.toast(result, ToastType.WARNING).catch((error: unknown) =>
+        ComicLog.d('FreeComicPage', `toast "${result}" failed: ${error}`),
+      );
     } else {
       ComicLog.d('FreeComicPage', 'collect refused without a message');
     }
@@ -190,7 +192,8 @@ function FreeComicBody({ giftType, title }: { giftType: number; title?: string }
                   // biome-ignore lint/suspicious/noArrayIndexKey: rows are positions of the grid
                   key={rowIndex}
                   {...{ [itemIndexAttribute]: rowIndex + 1 }}
-                  style={{ margin: '10px 12px', display: 'flex', justifyContent: 'space-between' }}
+                  // Padding, not margin: rows must keep 10 + 10 between them, which margins would collapse.
+                  style={{ padding: '10px 12px', display: 'flex', justifyContent: 'space-between' }}
                 >
                   {[0, 1, 2].map((place) => {
                     const gift = row[place];
@@ -225,12 +228,12 @@ function showSuccessDialog(pex: PexPage | null, received: ReceivedGiftData) {
     positiveText: '去阅读',
     negativeText: '好的',
     onPositive: (dialog) => {
-      ReportUtil.onPageClick(pex, new PexEntity({ modId: RESULT_MOD_ID, buttonId: 'ok' }));
+      ReportUtil.onClick(pex, new PexEntity({ modId: RESULT_MOD_ID, buttonId: 'ok' }));
       void openPageByAction(received.gift?.view?.firstButton?.action, fromId());
       dialog?.close();
     },
     onNegative: (dialog) => {
-      ReportUtil.onPageClick(pex, new PexEntity({ modId: RESULT_MOD_ID, buttonId: 'read_later' }));
+      ReportUtil.onClick(pex, new PexEntity({ modId: RESULT_MOD_ID, buttonId: 'read_later' }));
       dialog?.close();
     },
   });
