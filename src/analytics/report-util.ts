@@ -1,5 +1,5 @@
 import { nativeMethodChannel } from '../bridge';
-import { identityOf } from '../common';
+import { ComicLog, identityOf } from '../common';
 import type { PexEntity, PexEventType } from './pex-entity';
 import { PexModel, type PexPage } from './yx-base-page';
 
@@ -50,7 +50,8 @@ function send(context: PexPage | null | undefined, entity: PexEntity, type: PexE
   else if (type === 'OnClick') entity.fromId = `${page.pageId ?? ''}~${entity.modId ?? 'default'}`;
   nativeMethodChannel
     .invokeMethod('report', { method: methods[type], params: entity.toJson() })
-    .catch(() => {});
+    // A lost analytics event must not disturb the page; it leaves a line for whoever looks.
+    .catch((error: unknown) => ComicLog.d('ReportUtil', `report ${methods[type]} failed: ${error}`));
 }
 
 /** Hands analytics events to the host, and keeps the once-per-page keys. */
