@@ -89,17 +89,19 @@ function EmojiTabs({ model }: { model: EmojiManageModel }) {
   }, [embla, controller]);
 
   const onGet = (group: YXEmojiGroupModel) => {
+    const action = actionOf(group);
+    if (action?.name) {
+      void openPageByAction(action, PAGE_ID, MOD_ID);
+    } else {
+      ComicLog.d('EmojiManagePage', `package ${group.packageId} has no usable action: ${group.action}`);
+      Toast.toast('暂时无法获取该表情包，请稍后再试', ToastType.WARNING).catch((error: unknown) =>
+        ComicLog.d('EmojiManagePage', `toast failed: ${error}`),
+      );
+    }
     ReportUtil.onPageClick(
       pex,
       new PexEntity({ modId: MOD_ID, buttonId: 'get', extList: [String(group.packageId)] }),
     );
-    const action = actionOf(group);
-    if (!action?.name) {
-      ComicLog.d('EmojiManagePage', `package ${group.packageId} has no usable action: ${group.action}`);
-      void Toast.toast('暂时无法获取该表情包，请稍后再试', ToastType.WARNING);
-      return;
-    }
-    void openPageByAction(action, PAGE_ID, MOD_ID);
   };
 
   return (

@@ -58,7 +58,17 @@ export function OwnedEmojiList({
         onDragEnd={onDragEnd}
       >
         <SortableContext items={ids} strategy={verticalListSortingStrategy}>
-          <ul style={{ listStyle: 'none', margin: 0, padding: '0 0 16px' }} data-testid="emoji-owned-list">
+          {/* A column, so the rows' 4 above and 4 below add up rather than collapse into one 4. */}
+          <ul
+            style={{
+              listStyle: 'none',
+              margin: 0,
+              padding: '0 0 16px',
+              display: 'flex',
+              flexDirection: 'column',
+            }}
+            data-testid="emoji-owned-list"
+          >
             {groups.map((group) => (
               <SortableEmojiRow key={group.packageId} group={group} />
             ))}
