@@ -161,7 +161,11 @@ function BgRecommendSheet({ targetType, targetId }: { targetType?: number; targe
         {...pointer}
         style={{ position: 'absolute', inset: 0, touchAction: 'none', userSelect: 'none' }}
       >
-        <div ref={content} style={{ transform: `translateY(${-pixels}px)`, willChange: 'transform' }}>
+        <div
+          ref={content}
+          // flow-root: the last entry's bottom space stays inside the measured content, not collapsed past it.
+          style={{ display: 'flow-root', transform: `translateY(${-pixels}px)`, willChange: 'transform' }}
+        >
           <div style={{ height: H / 10 }} />
           {model.state === PageState.success && model.bgRecommendData ? (
             model.entries.map((entry, index) => (

@@ -231,7 +231,8 @@ export function ThemeCard({
             gap: 10,
             overflowX: 'auto',
             overflowY: 'hidden',
-            padding: '0 12px',
+            // The end space is the spacer after the last picture: a scroller's own end padding would add to it.
+            paddingLeft: 12,
             scrollbarWidth: 'none',
           }}
         >
@@ -260,7 +261,7 @@ export function ThemeCard({
           <span style={{ color: 'rgba(255, 255, 255, 0.6)', fontSize: 12, textDecoration: 'line-through' }}>
             {original}
           </span>
-          <span style={{ marginLeft: 'auto', alignSelf: 'center' }}>
+          <span style={{ marginLeft: 'auto' }}>
             <CardButton
               look={themeButtonLook(theme, isMember)}
               width={136}
