@@ -2,7 +2,7 @@ import type { CSSProperties } from 'react';
 import { YxBasePage } from '../../analytics';
 import { openPage } from '../../app';
 import { Toast } from '../../bridge';
-import { ComicAppBar, CommonDialog } from '../../common';
+import { ComicAppBar, ComicLog, CommonDialog } from '../../common';
 
 interface Entry {
   text: string;
@@ -27,7 +27,13 @@ const entries: Entry[] = [
     },
   },
   { text: '下拉刷新', run: () => void openPage('test/pullRefresh') },
-  { text: 'Toast Test', run: () => void Toast.toast('Toast 测试') },
+  {
+    text: 'Toast Test',
+    run: () =>
+      void Toast.toast('Toast 测试').catch((error: unknown) =>
+        ComicLog.d('TestPage', `toast failed: ${error}`),
+      ),
+  },
   {
     text: '通用弹窗测试',
     run: () =>
