@@ -21,6 +21,7 @@ interface Player {
 interface Animation {
   totalFrames: number;
   frameRate: number;
+  loop: boolean | number;
   play(): void;
   stop(): void;
   setSpeed(speed: number): void;
@@ -123,6 +124,18 @@ export function LottieView({
       animation.current = null;
     };
   }, [source]);
+
+  // A view that switches between looping and still (a list header at rest) stops costing frames at rest.
+  useEffect(() => {
+    const item = animation.current;
+    if (!item) return;
+    if (mode === 'loop') {
+      item.loop = true;
+      item.play();
+    } else if (mode === 'still') {
+      item.goToAndStop(0, true);
+    }
+  }, [mode]);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new token is the signal to play again
   useEffect(() => {

@@ -7,7 +7,7 @@ export const loadMoreHeight = 44;
 
 /**
  * The pull-down header: a 26-high animation at its bottom centre, in every state (also idle, so it does
- * not vanish while the content settles back over it).
+ * not vanish while the content settles back over it); at rest it shows its first frame instead of playing.
  */
 export function RefreshHeaderWidget({ state }: { state: RefreshHeaderState }) {
   return (
@@ -20,7 +20,12 @@ export function RefreshHeaderWidget({ state }: { state: RefreshHeaderState }) {
         justifyContent: 'center',
       }}
     >
-      <LottieView source={yxLottie.refreshLottie} width={60} height={26} />
+      <LottieView
+        source={yxLottie.refreshLottie}
+        width={60}
+        height={26}
+        mode={state === 'idle' ? 'still' : 'loop'}
+      />
     </div>
   );
 }
