@@ -1,8 +1,10 @@
 import { ZelBufferReader } from './buffer-reader';
 import { ZelBufferWriter } from './buffer-writer';
+import { copyBytes } from './byte-slab';
 import { malformed } from './errors';
 import { BuilderInfo } from './field-set';
 import { BaseType, ListType, MapType, StructType, TypeCode } from './types';
+import { WriteBuffer } from './write-buffer';
 import { ZelObject } from './zel-object';
 
 const stringType = BaseType.base(TypeCode.string);
@@ -11,6 +13,25 @@ const stringMap = new MapType(stringType, stringType);
 
 const DETAIL = 'detail';
 const VERSION = 3;
+
+// A fresh writer starts small and doubles its way up to the payload's size, one ArrayBuffer per step, which
+// costs more than the encoding itself; so the envelope steps share one writer and copy their result out.
+// Encoding is synchronous and calls no user code, so the writer is never in use twice at once.
+const SCRATCH_KEEP = 1 << 20;
+let scratch = new ZelBufferWriter(new WriteBuffer(8192));
+
+function scratchWriter(): ZelBufferWriter {
+  // One huge report should not pin its buffer for the life of the page.
+  if (scratch.buffer.bytes.length > SCRATCH_KEEP) scratch = new ZelBufferWriter(new WriteBuffer(8192));
+  scratch.buffer.clear();
+  return scratch;
+}
+
+function takeBytes(writer: ZelBufferWriter): Uint8Array {
+  const out = copyBytes(writer.buffer.bytes, 0, writer.buffer.length);
+  writer.buffer.clear();
+  return out;
+}
 
 let requestPacketInfo: BuilderInfo | undefined;
 let uniAttributeInfo: BuilderInfo | undefined;
@@ -172,21 +193,21 @@ export class UniPacket {
 
   /** Stores the record, written as a nested record of tag 0, under "detail". */
   putObject<T extends ZelObject>(record: T, creator: () => T): void {
-    const writer = new ZelBufferWriter();
+    const writer = scratchWriter();
     writer.writeAny(new StructType(creator), record, 0);
-    this.#cacheData.set(DETAIL, writer.toBuffer());
+    this.#cacheData.set(DETAIL, takeBytes(writer));
   }
 
+  /** The envelope bytes; may share a pooled ArrayBuffer, as packed records do (see `ZelObject.pack`). */
   encode(): Uint8Array {
     this.#attribute.cachedData = this.#cacheData;
     this.#request.sBuffer = this.#attribute.pack();
-    const writer = new ZelBufferWriter();
+    const writer = scratchWriter();
     // Length placeholder, patched once the packet's size is known.
     writer.buffer.putInt32(0);
     writer.writeFields(this.#request.fieldSet);
-    const out = writer.toBuffer();
-    new DataView(out.buffer, out.byteOffset, out.byteLength).setInt32(0, out.length);
-    return out;
+    writer.buffer.view.setInt32(0, writer.buffer.length);
+    return takeBytes(writer);
   }
 
   /** Fills the packet from envelope bytes; a short or mislabelled envelope fails. */
