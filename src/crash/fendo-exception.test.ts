@@ -5,6 +5,7 @@ import { ExceptionType } from './exception-type';
 import { FendoException, setSessionSource } from './fendo-exception';
 
 class QuotaError extends Error {}
+class CastError extends TypeError {}
 
 function thrown(fn: () => unknown): unknown {
   try {
@@ -35,6 +36,7 @@ describe('FendoException name', () => {
     ['thrown number by the framework', ExceptionType.framework, 42, 'Framework Exception'],
     ['plain error by the framework', ExceptionType.framework, new Error('x'), 'Error'],
     ['own error class', ExceptionType.framework, new QuotaError('x'), 'QuotaError'],
+    ['own kind of failed cast', ExceptionType.app, new CastError('x'), 'CastError(Serious)'],
     ['failed build', ExceptionType.errorWidget, new TypeError('x'), 'TypeError(ErrorWidget)'],
     ['failed build of a non-error', ExceptionType.errorWidget, null, 'Framework Exception(ErrorWidget)'],
   ])('%s → %s', (_case, type, exception, name) => {

@@ -1,4 +1,4 @@
-import { clock } from '../platform';
+import { clock, MissingPluginException, PlatformException } from '../platform';
 import { APMLogLevel, log } from './apm-log';
 import { AssertionError } from './assert';
 import {
@@ -32,6 +32,13 @@ export function setSessionSource(source: () => SessionSnapshot | null): void {
 // Errors the reporter marks "(Serious)": failed casts and type tests, out-of-range values, host failures,
 // missing host handlers. A call of a member that does not exist is a TypeError here too.
 const SERIOUS = new Set(['TypeError', 'RangeError', 'PlatformException', 'MissingPluginException']);
+const SERIOUS_KINDS = [TypeError, RangeError, PlatformException, MissingPluginException];
+
+// By name for errors from another frame, by class for subclasses, which carry their own name.
+function isSerious(exception: unknown): boolean {
+  if (!isErrorObject(exception)) return false;
+  return SERIOUS.has(errorTypeName(exception)) || SERIOUS_KINDS.some((kind) => exception instanceof kind);
+}
 
 /** One captured error. */
 export class FendoException {
@@ -116,7 +123,7 @@ export function exceptionName(type: ExceptionType, exception: unknown): string {
   }
   let suffix = '';
   if (type === ExceptionType.errorWidget) suffix = '(ErrorWidget)';
-  else if (isErrorObject(exception) && SERIOUS.has(errorTypeName(exception))) suffix = '(Serious)';
+  else if (isSerious(exception)) suffix = '(Serious)';
   const name = base + suffix;
   log(APMLogLevel.error, `############ getExceptionName [${type}]  ${name} ############ `);
   return name;
