@@ -45,7 +45,13 @@ export const FendoReporter = {
     try {
       logger(APMLogLevel.info, `reportException: ${exception}`, TAG);
     } catch (error) {
-      logger(APMLogLevel.error, 'exception report exception', TAG, error);
+      logger(
+        APMLogLevel.error,
+        'exception report exception',
+        TAG,
+        error,
+        error instanceof Error ? error.stack : undefined,
+      );
       return Promise.resolve();
     }
     if (service && (limitReached || pending >= MAX_PENDING)) {

@@ -1,6 +1,7 @@
 import { gunzipSync } from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
+  BaseInfo,
   DAUReportTime,
   ReportData,
   type ReportService,
@@ -465,6 +466,16 @@ describe('FendoReporter', () => {
       'info|reportException: name: TypeError(Serious)',
       'error|exception report exception',
     ]);
+  });
+
+  it('logs a report whose text form fails with the failure and its stack, and does not throw', async () => {
+    const report = sampleException();
+    (report as { userData: unknown }).userData = null;
+    const seen: unknown[][] = [];
+    BaseInfo.loggerProxy = (level, message, tag, exception, stack) =>
+      seen.push([level.name, message, tag, exception instanceof TypeError, String(stack).includes('at ')]);
+    await expect(FendoReporter.reportException(report)).resolves.toBeUndefined();
+    expect(seen).toEqual([['error', 'exception report exception', 'FendoReporter', true, true]]);
   });
 
   it.each([
