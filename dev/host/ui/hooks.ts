@@ -13,38 +13,42 @@ export type Pace = 'frame' | 'panel';
 const PANEL_DELAY_MS = 100;
 const PANEL_IDLE_TIMEOUT_MS = 400;
 
-/** Calls `listener` once per batch of calls, at `pace`; returns the batched function and its cancel. */
+/** Listeners waiting for their pace; one flush per pace runs them all, so React renders once per batch. */
+const waiting: Record<Pace, Set<() => void>> = { frame: new Set(), panel: new Set() };
+const flushing: Record<Pace, boolean> = { frame: false, panel: false };
+
+function flush(pace: Pace): void {
+  flushing[pace] = false;
+  const due = [...waiting[pace]];
+  waiting[pace].clear();
+  for (const listener of due) listener();
+}
+
+function scheduleFlush(pace: Pace): void {
+  if (flushing[pace]) return;
+  flushing[pace] = true;
+  if (pace === 'frame' && typeof requestAnimationFrame === 'function') {
+    requestAnimationFrame(() => flush('frame'));
+    return;
+  }
+  setTimeout(
+    () => {
+      if (typeof requestIdleCallback !== 'function') flush(pace);
+      else requestIdleCallback(() => flush(pace), { timeout: PANEL_IDLE_TIMEOUT_MS });
+    },
+    pace === 'frame' ? 0 : PANEL_DELAY_MS,
+  );
+}
+
+/** Calls `listener` once per batch of calls, at `pace`; `cancel` drops a call still waiting. */
 export function paced(listener: () => void, pace: Pace): { notify(): void; cancel(): void } {
-  let pending: (() => void) | null = null;
-  const run = () => {
-    pending = null;
-    listener();
-  };
-  const schedule = (): (() => void) => {
-    if (pace === 'frame' && typeof requestAnimationFrame === 'function') {
-      const frame = requestAnimationFrame(run);
-      return () => cancelAnimationFrame(frame);
-    }
-    let idle: number | undefined;
-    const timer = setTimeout(
-      () => {
-        if (typeof requestIdleCallback !== 'function') return run();
-        idle = requestIdleCallback(run, { timeout: PANEL_IDLE_TIMEOUT_MS });
-      },
-      pace === 'frame' ? 0 : PANEL_DELAY_MS,
-    );
-    return () => {
-      clearTimeout(timer);
-      if (idle !== undefined) cancelIdleCallback(idle);
-    };
-  };
   return {
     notify: () => {
-      pending ??= schedule();
+      waiting[pace].add(listener);
+      scheduleFlush(pace);
     },
     cancel: () => {
-      pending?.();
-      pending = null;
+      waiting[pace].delete(listener);
     },
   };
 }
