@@ -16,7 +16,7 @@ import {
   usePageModel,
   ViewAction,
 } from '../../common';
-import { decodeJson } from '../../platform';
+import { clock, decodeJson } from '../../platform';
 import type { YXEmojiGroupModel } from './emoji-group';
 import { EmojiManageModel, notifyEmojiOrder } from './emoji-manage-model';
 import { NotOwnedEmojiList } from './not-owned-emoji-list';
@@ -25,6 +25,7 @@ import { OwnedEmojiList } from './owned-emoji-list';
 const PAGE_ID = 'EmojiManagePage';
 const MOD_ID = 'emoji_manage';
 const TABS = ['已获得', '未获得'];
+const TAB_SLIDE_MS = 200;
 
 /** The package's action text as a `ViewAction`, or undefined when it is not a JSON object. */
 export function actionOf(group: YXEmojiGroupModel): ViewAction | undefined {
@@ -75,9 +76,24 @@ function EmojiTabs({ model }: { model: EmojiManageModel }) {
   });
   const emblaApi = useRef(embla);
   emblaApi.current = embla;
-  const [controller] = useState(
-    () => new AnimTabController({ onSelect: (index) => emblaApi.current?.scrollTo(index) }),
-  );
+  const track = useRef<HTMLDivElement>(null);
+  // A tapped tab moves the pager in 200 ms on an ease curve: the carousel's own scroll is a spring
+  // with no time of its own, so it jumps and the track's transform transition draws the move.
+  const slideTo = (index: number) => {
+    const api = emblaApi.current;
+    const element = track.current;
+    if (!api) return;
+    if (!element) {
+      api.scrollTo(index);
+      return;
+    }
+    element.style.transition = `transform ${TAB_SLIDE_MS}ms ease`;
+    api.scrollTo(index, true);
+    clock().setTimeout(() => {
+      element.style.transition = '';
+    }, TAB_SLIDE_MS);
+  };
+  const [controller] = useState(() => new AnimTabController({ onSelect: (index) => slideTo(index) }));
   useEffect(() => () => controller.dispose(), [controller]);
   useEffect(() => {
     if (!embla) return;
@@ -112,7 +128,7 @@ function EmojiTabs({ model }: { model: EmojiManageModel }) {
         <AnimateTabWidget tabs={TABS} controller={controller} selectedColor="#333333" normalColor="#999999" />
       </div>
       <div ref={emblaRef} style={{ flex: 1, minHeight: 0, overflow: 'hidden' }}>
-        <div style={{ display: 'flex', height: '100%' }}>
+        <div ref={track} style={{ display: 'flex', height: '100%' }}>
           <section style={page} aria-label={TABS[0]}>
             <OwnedEmojiList
               model={model}
