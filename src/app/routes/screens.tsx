@@ -1,4 +1,4 @@
-import { type ComponentType, type LazyExoticComponent, lazy } from 'react';
+import { type ComponentType, createElement, lazy, useState } from 'react';
 import type {
   BgRecommendPageProps,
   FreeComicPageProps,
@@ -7,9 +7,50 @@ import type {
   UniqueIdPageProps,
 } from './screen-props';
 
+/** A screen whose chunk loads on its first open, or earlier through `prefetch`. */
+export type ScreenComponent<P> = ComponentType<P> & { prefetch(): Promise<void> };
+
+const prefetchers: (() => Promise<void>)[] = [];
+
 /** A lazily loaded screen: each feature is its own chunk, loaded when its route first opens. */
-function screen<P>(load: () => Promise<ComponentType<P>>): LazyExoticComponent<ComponentType<P>> {
-  return lazy(async () => ({ default: await load() }));
+export function screen<P extends object>(load: () => Promise<ComponentType<P>>): ScreenComponent<P> {
+  let loaded: ComponentType<P> | null = null;
+  let loading: Promise<ComponentType<P>> | null = null;
+  const fetchScreen = () =>
+    (loading ??= load().then(
+      (component) => {
+        loaded = component;
+        return component;
+      },
+      (error: unknown) => {
+        // A failed fetch is tried again by the next open, which shows the error view if it fails too.
+        loading = null;
+        throw error;
+      },
+    ));
+  const Lazy = lazy(async () => ({ default: await fetchScreen() }));
+  function Screen(props: P) {
+    // A chunk already there renders at once, without a loading frame; fixed per mount so it never remounts.
+    const [component] = useState<ComponentType<P>>(() => loaded ?? (Lazy as unknown as ComponentType<P>));
+    return createElement(component, props);
+  }
+  const prefetch = () =>
+    fetchScreen().then(
+      () => undefined,
+      () => undefined,
+    );
+  prefetchers.push(prefetch);
+  return Object.assign(Screen, { prefetch });
+}
+
+/** Loads every screen's chunk, one at a time, each when the page is idle; never rejects. */
+export async function prefetchScreens(
+  idle: () => Promise<void> = () => new Promise((resolve) => requestIdleCallback(() => resolve())),
+): Promise<void> {
+  for (const prefetch of prefetchers) {
+    await idle();
+    await prefetch();
+  }
 }
 
 const placeholders = () => import('./placeholder-page').then((m) => m.placeholders);
