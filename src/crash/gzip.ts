@@ -1,12 +1,34 @@
 /** gzip (RFC 1952) of `data`, by the platform's `CompressionStream` where there is one. */
 export async function gzip(data: Uint8Array): Promise<Uint8Array> {
-  if (typeof CompressionStream === 'function') {
-    const stream = new Blob([data as Uint8Array<ArrayBuffer>])
-      .stream()
-      .pipeThrough(new CompressionStream('gzip'));
-    return new Uint8Array(await new Response(stream).arrayBuffer());
-  }
+  if (typeof CompressionStream === 'function') return compressed(data);
   return gzipStored(data);
+}
+
+// Writing to the stream and reading its chunks straight back costs about half of what going through a Blob's
+// stream and a Response does (measured with bench/crash.bench.ts): a report is a single small chunk each way.
+async function compressed(data: Uint8Array): Promise<Uint8Array> {
+  const stream = new CompressionStream('gzip');
+  const writer = stream.writable.getWriter();
+  // Neither promise is awaited here: a failure of either also fails the reads below, which reject with it.
+  writer.write(data as Uint8Array<ArrayBuffer>).catch(() => {});
+  writer.close().catch(() => {});
+  const reader = stream.readable.getReader();
+  const chunks: Uint8Array[] = [];
+  let total = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    chunks.push(value);
+    total += value.length;
+  }
+  if (chunks.length === 1) return chunks[0]!;
+  const out = new Uint8Array(total);
+  let at = 0;
+  for (const chunk of chunks) {
+    out.set(chunk, at);
+    at += chunk.length;
+  }
+  return out;
 }
 
 /** A valid gzip member with the data in stored (uncompressed) deflate blocks; for targets without a compressor. */
