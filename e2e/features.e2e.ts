@@ -152,7 +152,7 @@ describe('free comic gifts', () => {
         ['onView', 'comic_free'],
         ['onPageClick', 'comic_free'],
         ['onPageMod', 'comic_free_result'],
-        ['onPageClick', 'comic_free_result'],
+        ['onClick', 'comic_free_result'],
       ]),
     );
     expect(methods.filter(([m, mod]) => m === 'onPageMod' && mod === 'comic_free')).toHaveLength(1);

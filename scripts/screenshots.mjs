@@ -96,7 +96,7 @@ if (!process.argv.includes('--no-build'))
   run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', outDir]);
 const preview = spawn(
   'npx',
-  ['vite', 'preview', '--outDir', outDir, '--port', String(port), '--strictPort'],
+  ['vite', 'preview', '--outDir', outDir, '--port', String(port), '--strictPort', '--bypass-lock'],
   {
     stdio: 'ignore',
     detached: true,
