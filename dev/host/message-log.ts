@@ -23,6 +23,15 @@ export interface LogEntry {
 }
 
 const FULL_TEXT_CAP = 20000;
+
+/** A value's JSON text, already written: logged as it is instead of being encoded again. */
+export class LogText {
+  constructor(readonly json: string) {}
+}
+
+function logText(value: unknown): string {
+  return value instanceof LogText ? preview(value.json, FULL_TEXT_CAP) : preview(value, FULL_TEXT_CAP);
+}
 export const LOG_CAP = 500;
 
 /** The live message log: newest last, at most LOG_CAP entries. */
@@ -53,7 +62,7 @@ export class MessageLog {
 
   /** Fills in the answer of a logged call. */
   answer(seq: number, status: LogEntry['status'], answer: unknown, durationMs: number): void {
-    const text = preview(answer, FULL_TEXT_CAP);
+    const text = logText(answer);
     this.store.update(({ entries }) => ({
       entries: entries.map((e) =>
         e.seq === seq

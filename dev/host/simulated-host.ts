@@ -20,7 +20,7 @@ import type {
 } from './api-types';
 import { stableDeviceId } from './device-facts';
 import { HostCallError, NOT_IMPLEMENTED } from './host-errors';
-import { type LogEntry, MessageLog } from './message-log';
+import { type LogEntry, LogText, MessageLog } from './message-log';
 import { type HostHandler, hostHandlers } from './methods';
 import { CappedList, Store } from './store';
 import { browserPictureLoader, type PictureLoader, TextureTable } from './textures';
@@ -261,16 +261,19 @@ export class SimulatedHost {
     const started = performance.now();
     const handler = this.#handlers[channel]?.[method];
     let reply: HostToModule;
+    // A result's value is written once: the record, the log and the message all use that text.
+    let answerText: string | undefined;
     try {
       const value = handler ? await handler(args) : NOT_IMPLEMENTED;
       if (value === NOT_IMPLEMENTED) {
         reply = { t: 'notImplemented', id };
         record.status = 'notImplemented';
       } else {
-        reply = { t: 'result', id, value };
+        reply = { t: 'result', id, value: value ?? null };
+        answerText = encodeJson(reply.value);
         record.status = 'answered';
-        record.answerText = encodeJson(value);
-        record.answer = toPlain(record.answerText);
+        record.answerText = answerText;
+        record.answer = toPlain(answerText);
       }
     } catch (error) {
       const known = error instanceof HostCallError;
@@ -287,13 +290,16 @@ export class SimulatedHost {
       logSeq,
       status,
       reply.t === 'result'
-        ? reply.value
+        ? typeof reply.value === 'string'
+          ? reply.value
+          : new LogText(answerText ?? 'null')
         : reply.t === 'error'
           ? `${reply.code}: ${reply.message}`
           : 'notImplemented',
       Math.round(performance.now() - started),
     );
-    this.#post(reply, false);
+    if (reply.t === 'result') this.#sendText(`{"t":"result","id":${id},"value":${answerText}}`);
+    else this.#post(reply, false);
   }
 
   #drop(data: unknown, reason: string): void {
@@ -318,6 +324,10 @@ export class SimulatedHost {
                 : '';
       this.log.add({ dir: 'out', kind: t, label, payload: rest });
     }
+    this.#sendText(text);
+  }
+
+  #sendText(text: string): void {
     if (this.#send) this.#send(text);
     else this.#queued.push(text);
   }
