@@ -36,6 +36,7 @@ const pushedArgs = () => transport.sent.flatMap((m) => (m.t === 'pushed' ? [m.ar
 describe('openPage', () => {
   it.each<[string, HostValue | undefined, string | undefined, string | undefined, HostMap]>([
     ['nothing', undefined, undefined, undefined, {}],
+    ['null parameters', null, undefined, undefined, {}],
     ['an empty from id and no mod id', undefined, '', undefined, {}],
     ['empty ids', { a: 1 }, '', '', { actionParams: { a: 1 } }],
     ['a from id', undefined, 'P~m', undefined, { extParams: { from_id: 'P~m' } }],

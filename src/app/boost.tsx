@@ -94,7 +94,7 @@ export function openPage(
   modId?: string,
 ): Promise<HostValue | undefined> {
   const args: HostMap = {};
-  if (actionParams !== undefined) args.actionParams = actionParams;
+  if (actionParams !== undefined && actionParams !== null) args.actionParams = actionParams;
   let extra: HostMap | undefined;
   if (fromId) {
     extra = {};

@@ -35,4 +35,18 @@ describe('host messages over the port', () => {
     expect(logs.every((l) => l.includes('dropped'))).toBe(true);
     channel.port1.close();
   });
+
+  it('fails a call whose answer cannot be decoded instead of leaving it pending', async () => {
+    const channel = new MessageChannel();
+    const transport = new MessagePortTransport(channel.port1, { log: () => {} });
+    channel.port2.onmessage = (event) => {
+      const { id } = JSON.parse(event.data as string) as { id: number };
+      channel.port2.postMessage(`{"t":"result","id":${id},"value":{"$bytes":"%%"}}`);
+    };
+    await expect(transport.call('c', 'm', null)).rejects.toMatchObject({
+      name: 'PlatformException',
+      code: 'malformed-answer',
+    });
+    channel.port1.close();
+  });
 });

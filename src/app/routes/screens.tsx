@@ -29,6 +29,7 @@ export function screen<P extends object>(load: () => Promise<ComponentType<P>>):
       },
     ));
   const Lazy = lazy(async () => ({ default: await fetchScreen() }));
+  // biome-ignore lint/correctness/noComponentHookFactories: called once per route at module load, never in a render
   function Screen(props: P) {
     // A chunk already there renders at once, without a loading frame; fixed per mount so it never remounts.
     const [component] = useState<ComponentType<P>>(() => loaded ?? (Lazy as unknown as ComponentType<P>));

@@ -24,8 +24,12 @@ function useWidth(element: React.RefObject<HTMLElement | null>): number {
   useLayoutEffect(() => {
     const node = element.current;
     if (!node) return;
-    setWidth(node.clientWidth);
-    if (typeof ResizeObserver === 'undefined') return;
+    if (typeof ResizeObserver === 'undefined') {
+      setWidth(node.clientWidth);
+      return;
+    }
+    // The observer reports the first size after the frame's own layout: reading it here would force a
+    // layout of the page just inserted, and a second render and layout when it differs from the screen's.
     const observer = new ResizeObserver(() => setWidth(node.clientWidth));
     observer.observe(node);
     return () => observer.disconnect();

@@ -96,9 +96,26 @@ export class MessagePortTransport implements HostTransport {
       message = value as unknown as HostToModule;
     } catch {
       this.#log(`[SkivLog.transport] dropped malformed host message: ${String(data).slice(0, 200)}`);
+      this.#failUndecodableAnswer(data);
       return;
     }
     this.#dispatch(message);
+  }
+
+  /** An answer whose value cannot be decoded (bad bytes, say) still settles its call, as a failure. */
+  #failUndecodableAnswer(data: unknown): void {
+    if (typeof data !== 'string') return;
+    let id: unknown;
+    try {
+      const plain: unknown = JSON.parse(data);
+      if (isHostMap(plain) && (plain.t === 'result' || plain.t === 'error')) id = plain.id;
+    } catch {
+      return;
+    }
+    const pending = typeof id === 'number' ? this.#pending.get(id) : undefined;
+    if (!pending || typeof id !== 'number') return;
+    this.#pending.delete(id);
+    pending.reject(new PlatformException('malformed-answer', 'The host answer could not be decoded'));
   }
 
   #dispatch(message: HostToModule): void {
