@@ -211,33 +211,39 @@ export class ZelBufferWriter {
     }
     if (!Array.isArray(list)) wrongValue(tag, 'a list', list);
     this.#enter();
-    this.writeHead(tag, WireType.list);
-    this.writeInteger(0, list.length);
-    for (let i = 0; i < list.length; i++) this.writeAny(elementType, list[i], 0);
-    this.#depth--;
+    try {
+      this.writeHead(tag, WireType.list);
+      this.writeInteger(0, list.length);
+      for (let i = 0; i < list.length; i++) this.writeAny(elementType, list[i], 0);
+    } finally {
+      this.#depth--;
+    }
   }
 
   /** Entries in the map's iteration order: keys with tag 0, values with tag 1. */
   writeMap(tag: number, mapType: MapType, map: ReadonlyMap<unknown, unknown>): void {
     if (!(map instanceof Map)) wrongValue(tag, 'a Map', map);
     this.#enter();
-    this.writeHead(tag, WireType.map);
-    this.writeInteger(0, map.size);
-    const { keyType, valueType } = mapType;
-    if (keyType.code === TypeCode.string && valueType.code === TypeCode.string) {
-      for (const [key, value] of map) {
-        if (typeof key !== 'string') wrongValue(0, 'a string', key);
-        if (typeof value !== 'string') wrongValue(1, 'a string', value);
-        this.writeString(0, key);
-        this.writeString(1, value);
+    try {
+      this.writeHead(tag, WireType.map);
+      this.writeInteger(0, map.size);
+      const { keyType, valueType } = mapType;
+      if (keyType.code === TypeCode.string && valueType.code === TypeCode.string) {
+        for (const [key, value] of map) {
+          if (typeof key !== 'string') wrongValue(0, 'a string', key);
+          if (typeof value !== 'string') wrongValue(1, 'a string', value);
+          this.writeString(0, key);
+          this.writeString(1, value);
+        }
+      } else {
+        for (const [key, value] of map) {
+          this.writeAny(keyType, key, 0);
+          this.writeAny(valueType, value, 1);
+        }
       }
-    } else {
-      for (const [key, value] of map) {
-        this.writeAny(keyType, key, 0);
-        this.writeAny(valueType, value, 1);
-      }
+    } finally {
+      this.#depth--;
     }
-    this.#depth--;
   }
 
   /** The record's fields framed by a struct-begin head and a struct-end head (0x0B). */
@@ -245,12 +251,17 @@ export class ZelBufferWriter {
     const fieldSet = (record as { fieldSet?: FieldSet } | null | undefined)?.fieldSet;
     if (fieldSet === undefined || typeof record !== 'object') wrongValue(tag, 'a record', record);
     this.#enter();
-    this.writeHead(tag, WireType.structBegin);
-    this.writeFields(fieldSet);
-    this.writeHead(0, WireType.structEnd);
-    this.#depth--;
+    try {
+      this.writeHead(tag, WireType.structBegin);
+      this.writeFields(fieldSet);
+      this.writeHead(0, WireType.structEnd);
+    } finally {
+      this.#depth--;
+    }
   }
 
+  // The finally blocks around each #enter keep the count right after a refused value, since a shared writer
+  // (the envelope's scratch writer) goes on to write the next report.
   #enter(): void {
     // A record that contains itself would otherwise recurse until the stack gives out.
     if (++this.#depth > MAX_DEPTH) throw usage(`nesting deeper than ${MAX_DEPTH}`);

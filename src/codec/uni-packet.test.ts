@@ -69,6 +69,25 @@ describe('UniPacket envelope', () => {
     expect([bytes.length, hexOf(bytes.subarray(0, 4))]).toEqual([104, '00 00 00 68']);
   });
 
+  it('keeps encoding after many records the writer refused', () => {
+    const bad = note('x');
+    bad.setField(1, 1.5);
+    for (let i = 0; i < 150; i++) {
+      expect(() => reporterPacket(bad)).toThrow('cannot write number 1.5 as an integer for tag 1');
+    }
+    const back = new UniPacket();
+    back.decode(reporterPacket(note('after')).encode());
+    expect(back.getObject(Note.create)?.getField(0)).toBe('after');
+  });
+
+  it('hands out envelopes that later encodes never overwrite', () => {
+    const first = reporterPacket(note('a'.repeat(3000))).encode();
+    const second = reporterPacket(note('b'.repeat(3000))).encode();
+    const copies = [first.slice(), second.slice()];
+    for (let i = 0; i < 50; i++) reporterPacket(note(String(i).repeat(3000))).encode();
+    expect([first, second]).toEqual(copies);
+  });
+
   it('replaces an earlier payload put under "detail"', () => {
     const packet = reporterPacket(note('first'));
     packet.putObject(note('second'), Note.create);
