@@ -92,7 +92,7 @@ const NO_VALUES: unknown[] = Object.freeze([]) as unknown as unknown[];
 
 // pack() reuses one writer; the result is copied out, so nothing aliases it. Encoding is synchronous and
 // never calls back into user code, so the writer cannot be re-entered.
-const packWriter = new ZelBufferWriter(new WriteBuffer(4096));
+let packWriter = new ZelBufferWriter(new WriteBuffer(4096));
 const PACK_BUFFER_KEEP = 1 << 20;
 
 /** The values of one record instance, one slot per declared field; an empty slot is an absent field. */
@@ -114,8 +114,10 @@ export class FieldSet {
 
   /** The present fields as bytes, in ascending tag order; may share a pooled ArrayBuffer (see copyBytes). */
   pack(): Uint8Array {
-    let writer = packWriter;
-    if (writer.buffer.bytes.length > PACK_BUFFER_KEEP) writer = new ZelBufferWriter();
+    // One huge record should not pin its buffer, nor send every later pack down the slow path.
+    if (packWriter.buffer.bytes.length > PACK_BUFFER_KEEP)
+      packWriter = new ZelBufferWriter(new WriteBuffer(4096));
+    const writer = packWriter;
     writer.fillWithFieldSet(this);
     const out = copyBytes(writer.buffer.bytes, 0, writer.buffer.length);
     writer.buffer.clear();
