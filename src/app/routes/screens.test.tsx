@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen as view } from '@testing-library/react';
-import { Suspense } from 'react';
+import { act, cleanup, fireEvent, render, screen as view } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { PageErrorBoundary } from '../container/page-error-boundary';
 import { screen } from './screens';
 
 afterEach(cleanup);
@@ -10,9 +10,9 @@ const Hello = ({ name }: { name: string }) => <p>hello {name}</p>;
 
 function show(Screen: React.ComponentType<{ name: string }>) {
   return render(
-    <Suspense fallback={<p>loading</p>}>
+    <PageErrorBoundary uniqueId="p1" routeName="r">
       <Screen name="skiv" />
-    </Suspense>,
+    </PageErrorBoundary>,
   );
 }
 
@@ -32,8 +32,22 @@ describe('lazily loaded screens', () => {
   it('loads on first open when not prefetched', async () => {
     const Screen = screen(async () => Hello);
     show(Screen);
-    expect(view.getByText('loading')).toBeTruthy();
+    expect(view.getByRole('status').textContent).toBe('加载中…');
     expect(await view.findByText('hello skiv')).toBeTruthy();
+  });
+
+  it('shows the error view when the chunk fails, and its retry fetches again', async () => {
+    let attempts = 0;
+    const Screen = screen(async () => {
+      attempts++;
+      if (attempts === 1) throw new Error('chunk failed');
+      return Hello;
+    });
+    show(Screen);
+    expect((await view.findByRole('alert')).textContent).toContain('Error: chunk failed');
+    fireEvent.click(view.getByText('重试'));
+    expect(await view.findByText('hello skiv')).toBeTruthy();
+    expect(attempts).toBe(2);
   });
 
   it('fetches again on open after a failed prefetch', async () => {

@@ -1,4 +1,5 @@
-import { type ComponentType, createElement, lazy, useState } from 'react';
+import { type ComponentType, createElement, useEffect, useState } from 'react';
+import { PageLoading } from '../container/container-view';
 import type {
   BgRecommendPageProps,
   FreeComicPageProps,
@@ -28,12 +29,38 @@ export function screen<P extends object>(load: () => Promise<ComponentType<P>>):
         throw error;
       },
     ));
-  const Lazy = lazy(async () => ({ default: await fetchScreen() }));
   // biome-ignore lint/correctness/noComponentHookFactories: called once per route at module load, never in a render
   function Screen(props: P) {
-    // A chunk already there renders at once, without a loading frame; fixed per mount so it never remounts.
-    const [component] = useState<ComponentType<P>>(() => loaded ?? (Lazy as unknown as ComponentType<P>));
-    return createElement(component, props);
+    // A chunk already there renders at once, without a loading frame. The loading frame is ours, not a
+    // Suspense fallback: React holds back content that replaces a fallback until 300 ms after the fallback
+    // showed, which made every first open wait that long for nothing.
+    const [pending] = useState(() => {
+      if (loaded) return null;
+      const fetching = fetchScreen();
+      // Handled below once committed; never an unhandled rejection meanwhile.
+      fetching.catch(() => undefined);
+      return fetching;
+    });
+    const [component, setComponent] = useState<ComponentType<P> | null>(() => loaded);
+    const [failure, setFailure] = useState<{ error: unknown } | null>(null);
+    useEffect(() => {
+      if (!pending) return;
+      let live = true;
+      pending.then(
+        (loadedComponent) => {
+          if (live) setComponent(() => loadedComponent);
+        },
+        (error: unknown) => {
+          if (live) setFailure({ error });
+        },
+      );
+      return () => {
+        live = false;
+      };
+    }, [pending]);
+    // To the page's error boundary; its retry mounts the screen again, which fetches again.
+    if (failure) throw failure.error;
+    return component ? createElement(component, props) : createElement(PageLoading);
   }
   const prefetch = () =>
     fetchScreen().then(
