@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ZelCodecError } from './errors';
 import { hexOf, seededRandom } from './test-support';
-import { utf8Read, utf8Write } from './utf8';
+import { utf8Read, utf8ReadKey, utf8Write } from './utf8';
 
 const native = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 
@@ -16,6 +16,15 @@ function nativeOrFailure(bytes: Uint8Array): string | 'fail' {
 function oursOrFailure(bytes: Uint8Array): string | 'fail' {
   try {
     return utf8Read(bytes, 0, bytes.length);
+  } catch (error) {
+    expect(error).toBeInstanceOf(ZelCodecError);
+    return 'fail';
+  }
+}
+
+function keyOrFailure(backing: Uint8Array, end: number): string | 'fail' {
+  try {
+    return utf8ReadKey(backing, 1, end);
   } catch (error) {
     expect(error).toBeInstanceOf(ZelCodecError);
     return 'fail';
@@ -38,6 +47,39 @@ describe('UTF-8', () => {
       expect(() => utf8Read(bytes, 0, bytes.length)).toThrow('malformed UTF-8 string');
     }
   });
+
+  // The short-text paths switch at 16 and 32 bytes and the key table at 16: a sequence, good or broken, at
+  // every position of texts around those sizes, read from inside a larger buffer.
+  it.each([0, 1, 15, 16, 17, 31, 32, 33])(
+    'agrees with TextDecoder around %i bytes, at every position',
+    (size) => {
+      const sequences = [
+        [0xc3, 0xa9],
+        [0xe4, 0xb8, 0xad],
+        [0xf0, 0x9f, 0x98, 0x80],
+        [0x80],
+        [0xe4, 0xb8],
+        [0xff],
+      ];
+      for (const seq of sequences) {
+        for (let at = 0; at <= size; at++) {
+          const text = [...new Array(at).fill(0x61), ...seq, ...new Array(size - at).fill(0x62)];
+          const backing = new Uint8Array([0x7e, ...text, 0x7e]);
+          const expected = nativeOrFailure(new Uint8Array(text));
+          const end = 1 + text.length;
+          const read = [
+            oursOrFailure(backing.subarray(1, end)),
+            keyOrFailure(backing, end),
+            keyOrFailure(backing, end),
+          ];
+          expect([hexOf(new Uint8Array(text)), read]).toEqual([
+            hexOf(new Uint8Array(text)),
+            [expected, expected, expected],
+          ]);
+        }
+      }
+    },
+  );
 
   it('keeps a leading byte order mark', () => {
     expect(utf8Read(new Uint8Array([0xef, 0xbb, 0xbf, 0x61]), 0, 4)).toBe('\ufeffa');

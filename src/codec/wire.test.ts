@@ -113,6 +113,15 @@ describe('writing values', () => {
     ['int 32768', (w) => w.writeInteger(3, 32768), '32 00 00 80 00'],
     ['int -2147483648', (w) => w.writeInteger(3, -2147483648), '32 80 00 00 00'],
     ['int 2147483648', (w) => w.writeInteger(3, 2147483648), '33 00 00 00 00 80 00 00 00'],
+    ['int -32769', (w) => w.writeInteger(3, -32769), '32 ff ff 7f ff'],
+    ['int 2147483647', (w) => w.writeInteger(3, 2147483647), '32 7f ff ff ff'],
+    ['int -2147483649', (w) => w.writeInteger(3, -2147483649), '33 ff ff ff ff 7f ff ff ff'],
+    ['int 2^53', (w) => w.writeInteger(3, 2 ** 53), '33 00 20 00 00 00 00 00 00'],
+    ['int -(2^53)', (w) => w.writeInteger(3, -(2 ** 53)), '33 ff e0 00 00 00 00 00 00'],
+    ['int -(2^63) as a number', (w) => w.writeInteger(3, -(2 ** 63)), '33 80 00 00 00 00 00 00 00'],
+    ['bigint -129', (w) => w.writeInteger(3, -129n), '31 ff 7f'],
+    ['bigint 2^31', (w) => w.writeInteger(3, 2n ** 31n), '33 00 00 00 00 80 00 00 00'],
+    ['bigint int64 max', (w) => w.writeInteger(3, 2n ** 63n - 1n), '33 7f ff ff ff ff ff ff ff'],
     ['bigint 5', (w) => w.writeInteger(3, 5n), '30 05'],
     ['bigint 2^53+1', (w) => w.writeInteger(3, 2n ** 53n + 1n), '33 00 20 00 00 00 00 00 01'],
     ['bigint int64 min', (w) => w.writeInteger(3, -(2n ** 63n)), '33 80 00 00 00 00 00 00 00'],
@@ -128,6 +137,9 @@ describe('writing values', () => {
     ['double 0', (w) => w.writeDouble(2, 0), '2c'],
     ['double -0', (w) => w.writeDouble(2, -0), '2c'],
     ['double 1.5', (w) => w.writeDouble(2, 1.5), '25 3f f8 00 00 00 00 00 00'],
+    ['float NaN', (w) => w.writeFloat(2, Number.NaN), '24 7f c0 00 00'],
+    ['float beyond single range', (w) => w.writeFloat(2, 1e300), '24 7f 80 00 00'],
+    ['double -Infinity', (w) => w.writeDouble(2, -Infinity), '25 ff f0 00 00 00 00 00 00'],
     ['empty string', (w) => w.writeString(0, ''), '06 00'],
     ['string abc', (w) => w.writeString(1, 'abc'), '16 03 61 62 63'],
     ['lone surrogate', (w) => w.writeString(0, '\ud800'), '06 03 ef bf bd'],
@@ -183,6 +195,21 @@ describe('writing values', () => {
       '2^63 as an integer',
       (w) => w.writeAny(T.long, 2n ** 63n, 2),
       'cannot write bigint 9223372036854775808 as a 64-bit integer for tag 2',
+    ],
+    [
+      '2^63 as a number',
+      (w) => w.writeAny(T.long, 2 ** 63, 2),
+      'cannot write number 9223372036854776000 as a 64-bit integer for tag 2',
+    ],
+    [
+      'NaN as an integer',
+      (w) => w.writeAny(T.int, Number.NaN, 2),
+      'cannot write number NaN as an integer for tag 2',
+    ],
+    [
+      'Infinity as an integer',
+      (w) => w.writeAny(T.long, Infinity, 2),
+      'cannot write number Infinity as an integer for tag 2',
     ],
     [
       'a number as a string',
@@ -353,6 +380,15 @@ describe('reading values', () => {
     expect(failure(() => readOne(hex)).kind).toBe('truncated');
   });
 
+  it('reads floats and 64-bit values from a view that starts inside a larger buffer', () => {
+    const backing = bytesOf(
+      'ff ff ff 04 3f c0 00 00 15 c0 04 00 00 00 00 00 00 23 80 00 00 00 00 00 00 00 ff',
+    );
+    const r = new ZelBufferReader(backing.subarray(3, backing.length - 1));
+    const values = [T.float, T.double, T.long].map((type) => r.readAny(r.readHead(), type));
+    expect(values).toEqual([1.5, -2.5, -(2n ** 63n)]);
+  });
+
   it('names the offset and length when the bytes run out', () => {
     expect(failure(() => readOne('02 00 00')).message).toBe(
       'read out of range: need 4 bytes at offset 1, length 3',
@@ -417,6 +453,14 @@ describe('round trips', () => {
     ['long beyond the safe range', T.long, -(2n ** 63n) + 7n],
     ['float', T.float, Math.fround(3.14)],
     ['double', T.double, Math.PI],
+    ['float NaN', T.float, Number.NaN],
+    ['float Infinity', T.float, Infinity],
+    ['double NaN', T.double, Number.NaN],
+    ['double -Infinity', T.double, -Infinity],
+    ['long int64 max', T.long, 2n ** 63n - 1n],
+    ['long 2^53 comes back exact', T.long, 2n ** 53n],
+    ['empty string map', stringMap, new Map()],
+    ['empty list of lists', new ListType(stringList), []],
     ['string', T.string, '异常 message ✓ 😀'],
     ['bytes', bytesList, new Uint8Array([0, 127, 128, 255])],
     ['list of lists', new ListType(stringList), [['a'], [], ['b', 'c']]],

@@ -113,6 +113,160 @@ describe.each(kinds)('%s', (_name, kind) => {
   });
 });
 
+/** A declared type in the words of the service's tables. */
+function typeWord(type: Type): string {
+  if (type instanceof StructType) return type.creator().constructor.name;
+  if (type instanceof ListType) {
+    return type.elementType.code === TypeCode.byte ? 'bytes' : `list<${typeWord(type.elementType)}>`;
+  }
+  if (type instanceof MapType) return `map<${typeWord(type.keyType)},${typeWord(type.valueType)}>`;
+  const words: Record<number, string> = {
+    [TypeCode.bool]: 'bool',
+    [TypeCode.byte]: 'byte',
+    [TypeCode.int]: 'int32',
+    [TypeCode.long]: 'int64',
+    [TypeCode.string]: 'string',
+  };
+  return words[type.code] ?? `code ${type.code}`;
+}
+
+const map = 'map<string,string>';
+// Tag, name, type, required: exactly as the service declares them.
+const schemas: [string, Kind, [number, string, string, boolean][]][] = [
+  [
+    'RequestPkg',
+    RequestPkg,
+    [
+      [0, 'platformId', 'int32', true],
+      [1, 'prodId', 'string', true],
+      [2, 'bundleId', 'string', true],
+      [3, 'version', 'string', true],
+      [4, 'channel', 'string', false],
+      [5, 'sdkVer', 'string', true],
+      [6, 'cmd', 'int32', true],
+      [7, 'sBuffer', 'bytes', true],
+      [8, 'model', 'string', false],
+      [9, 'osVer', 'string', false],
+      [10, 'reserved', map, false],
+      [11, 'sessionId', 'string', false],
+      [12, 'strategylastUpdateTime', 'int64', false],
+      [13, 'sdkId', 'string', false],
+      [14, 'deviceId', 'string', false],
+      [15, 'apn', 'string', false],
+      [16, 'uploadTime', 'int64', false],
+      [17, 'imei', 'string', false],
+      [18, 'zorpa', 'string', false],
+      [19, 'imsi', 'string', false],
+      [20, 'mac', 'string', false],
+      [21, 'androidId', 'string', false],
+      [22, 'networkType', 'string', false],
+      [23, 'idfv', 'string', false],
+    ],
+  ],
+  [
+    'ResponsePkg',
+    ResponsePkg,
+    [
+      [0, 'result', 'byte', true],
+      [1, 'cmd', 'int32', true],
+      [2, 'sBuffer', 'bytes', false],
+      [3, 'gatewayIp', 'string', false],
+      [4, 'serverTime', 'int64', false],
+      [5, 'status', 'string', false],
+      [6, 'zorpa', 'string', false],
+      [7, 'valueMap', map, false],
+    ],
+  ],
+  ['ExceptionUploadPackage', ExceptionUploadPackage, [[0, 'list', 'list<ExceptionUpload>', true]]],
+  [
+    'ExceptionUpload',
+    ExceptionUpload,
+    [
+      [0, 'type', 'string', true],
+      [1, 'crashTime', 'int64', true],
+      [2, 'expName', 'string', true],
+      [3, 'expMessage', 'string', false],
+      [4, 'expAddr', 'string', false],
+      [5, 'crashThread', 'string', false],
+      [6, 'callStack', 'string', false],
+      [7, 'allStacks', map, false],
+      [8, 'expuid', 'string', false],
+      [9, 'session', 'AppSession', false],
+      [10, 'crashCount', 'int32', false],
+      [11, 'userid', 'string', false],
+      [12, 'deviceId', 'string', false],
+      [13, 'appInfo', 'AppInfo', false],
+      [14, 'libInfos', 'list<AppInfo>', false],
+      [15, 'plugins', 'list<AppInfo>', false],
+      [16, 'attaches', 'list<Attachment>', false],
+      [17, 'valueMap', map, false],
+      [18, 'userMap', map, false],
+      [19, 'gatewayIp', 'string', false],
+      [20, 'coldStart', 'bool', false],
+    ],
+  ],
+  [
+    'AppSession',
+    AppSession,
+    [
+      [0, 'sessionId', 'string', true],
+      [1, 'events', 'list<string>', false],
+    ],
+  ],
+  [
+    'AppInfo',
+    AppInfo,
+    [
+      [0, 'name', 'string', true],
+      [1, 'arch', 'string', false],
+      [2, 'UUID', 'string', false],
+      [3, 'baseAddr', 'string', false],
+      [4, 'ver', 'string', false],
+      [5, 'valueMap', map, false],
+    ],
+  ],
+  [
+    'Attachment',
+    Attachment,
+    [
+      [0, 'type', 'byte', true],
+      [1, 'fileName', 'string', true],
+      [2, 'data', 'bytes', false],
+    ],
+  ],
+  [
+    'UserInfoPackage',
+    UserInfoPackage,
+    [
+      [0, 'type', 'byte', true],
+      [1, 'proceName', 'string', false],
+      [2, 'deviceId', 'string', false],
+      [3, 'list', 'list<SummaryInfo>', false],
+      [4, 'valueMap', map, false],
+    ],
+  ],
+  [
+    'SummaryInfo',
+    SummaryInfo,
+    [
+      [0, 'startTime', 'int64', true],
+      [1, 'startType', 'byte', true],
+      [2, 'userId', 'string', false],
+      [3, 'proceName', 'string', false],
+      [4, 'sessionId', 'string', false],
+      [5, 'valueMap', map, false],
+      [6, 'gatewayIp', 'string', false],
+      [7, 'coldStart', 'bool', false],
+    ],
+  ],
+];
+
+describe.each(schemas)('%s schema', (_name, kind, fields) => {
+  it('declares every field with its tag, name, type and required flag', () => {
+    expect(kind.info.fields.map((f) => [f.tag, f.name, typeWord(f.type), f.required])).toEqual(fields);
+  });
+});
+
 describe('crash-service records', () => {
   it('decode a ResponsePkg without status, and refuse one without cmd', () => {
     const answer = ResponsePkg.fromBuffer(bytesOf('0c 10 05 36 04 31 2e 32 33'));
