@@ -39,6 +39,29 @@ class Holder extends ZelObject {
   }
 }
 
+const chainInfo: BuilderInfo = new BuilderInfo()
+  .addInt(0, 'depth')
+  .addField(1, 'next', new StructType(() => new Chain()));
+
+class Chain extends ZelObject {
+  get info(): BuilderInfo {
+    return chainInfo;
+  }
+}
+
+/** Records nested `nested` deep below the first. */
+function chain(nested: number): Chain {
+  const first = new Chain();
+  let at = first;
+  for (let i = 1; i <= nested; i++) {
+    const next = new Chain();
+    next.setField(0, i);
+    at.setField(1, next);
+    at = next;
+  }
+  return first;
+}
+
 function probe(values: Record<number, unknown>): Probe {
   const p = new Probe();
   for (const [tag, value] of Object.entries(values)) p.setField(Number(tag), value);
@@ -124,6 +147,22 @@ describe('records', () => {
     const back = Holder.fromBuffer(bytes);
     expect(hexOf(back.pack())).toBe(hexOf(bytes));
     expect((back.getField(1) as Probe[]).map((p) => p.getField(1))).toEqual([undefined, 300]);
+  });
+
+  it('nest as deep as the reader reads, and refuse deeper or cyclic nesting', () => {
+    let back: unknown = Chain.fromBuffer(chain(100).pack());
+    let depth = 0;
+    while (back instanceof Chain && back.getField(1) !== undefined) {
+      back = back.getField(1);
+      depth++;
+    }
+    expect([depth, (back as Chain).getField(0)]).toEqual([100, 100]);
+    const cyclic = new Chain();
+    cyclic.setField(1, cyclic);
+    for (const record of [chain(101), cyclic]) {
+      expect(() => record.pack()).toThrow('nesting deeper than 100');
+    }
+    expect(hexOf(probe({ 0: 1 }).pack())).toBe('00 01');
   });
 
   it('refuse an undeclared tag in setField and getField', () => {
