@@ -1,5 +1,5 @@
 import { type CSSProperties, useEffect, useRef } from 'react';
-import { ComicLog } from '../../platform';
+import { ComicLog, clock } from '../../platform';
 
 /** A JSON animation file (the bundles' `yxLottie` entries, `LottieAsset`). */
 export interface LottieSource {
@@ -64,6 +64,15 @@ function loadData(source: LottieSource): Promise<unknown> {
   return pending;
 }
 
+/**
+ * Resolves after the next paint. Building an animation takes a few ms of script and DOM; a page's first
+ * frame (a loading view, or content replacing it) should not wait for a box that is empty until then anyway.
+ */
+function afterNextPaint(): Promise<void> {
+  if (typeof requestAnimationFrame !== 'function') return Promise.resolve();
+  return new Promise((resolve) => requestAnimationFrame(() => clock().setTimeout(resolve, 0)));
+}
+
 export type LottieMode = 'loop' | 'once' | 'still';
 
 export interface LottieViewProps {
@@ -101,6 +110,10 @@ export function LottieView({
     // The data is fetched only once a player exists to play it.
     loadPlayer()
       .then(async (lottie) => [lottie, lottie ? await loadData(source) : null] as const)
+      .then(async (loaded) => {
+        if (!cancelled && loaded[0]) await afterNextPaint();
+        return loaded;
+      })
       .then(([lottie, animationData]) => {
         if (cancelled || !lottie || !box.current) return;
         const current = settings.current;
