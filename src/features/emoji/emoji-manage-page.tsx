@@ -76,6 +76,19 @@ function EmojiTabs({ model }: { model: EmojiManageModel }) {
   });
   const emblaApi = useRef(embla);
   emblaApi.current = embla;
+  // The carousel measures its slides when it starts, which forces a layout: it starts after the first
+  // paint, where the layout is already done. At index 0 the track is where the carousel would put it.
+  const viewport = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    let timer: { cancel(): void } | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = clock().setTimeout(() => emblaRef(viewport.current), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      timer?.cancel();
+    };
+  }, [emblaRef]);
   const track = useRef<HTMLDivElement>(null);
   // A tapped tab moves the pager in 200 ms on an ease curve: the carousel's own scroll is a spring
   // with no time of its own, so it jumps and the track's transform transition draws the move.
@@ -127,7 +140,7 @@ function EmojiTabs({ model }: { model: EmojiManageModel }) {
       >
         <AnimateTabWidget tabs={TABS} controller={controller} selectedColor="#333333" normalColor="#999999" />
       </div>
-      <div ref={emblaRef} style={{ flex: 1, minHeight: 0, overflow: 'hidden' }}>
+      <div ref={viewport} style={{ flex: 1, minHeight: 0, overflow: 'hidden' }}>
         <div ref={track} style={{ display: 'flex', height: '100%' }}>
           <section style={page} aria-label={TABS[0]}>
             <OwnedEmojiList
