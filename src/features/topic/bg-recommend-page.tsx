@@ -75,8 +75,12 @@ function BgRecommendSheet({ targetType, targetId }: { targetType?: number; targe
     const inner = content.current;
     if (!view || !inner) return;
     const measure = () => scroller.setExtent(inner.offsetHeight - view.clientHeight, view.clientHeight);
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
+    // A resize observer reports both boxes once laid out, before the first paint: measuring here as well
+    // would force a layout in the open's commit.
+    if (typeof ResizeObserver === 'undefined') {
+      measure();
+      return;
+    }
     const observer = new ResizeObserver(measure);
     observer.observe(inner);
     observer.observe(view);
