@@ -11,7 +11,7 @@ import {
 } from '../src/crash';
 
 const stackFrame = (i: number) =>
-  `#${i}      MedalCollectModel._loadData (package:skiv/features/medal/medal_collect_model.dart:${100 + i}:${7 + (i % 30)})\n`;
+  `    at MedalCollectModel._loadData (assets/features-medal-medal-collect-model-3f9a2c1d.js:${100 + i}:${7 + (i % 30)})\n`;
 const callStack = Array.from({ length: 52 }, (_, i) => stackFrame(i)).join('');
 const message = '勋章中心加载失败：服务返回的数据格式不正确，请稍后重试（错误码 5003）';
 

@@ -16,11 +16,11 @@ function seededRandom(seed: number): () => number {
 
 function upload(i: number): ExceptionUpload {
   const u = ExceptionUpload.create();
-  u.type = 'dart';
+  u.type = '109';
   u.crashTime = 1766000000000 + i;
   u.expName = 'RangeError';
   u.expMessage = `索引超出范围: ${i}`;
-  u.callStack = '#0 main (package:skiv/main.dart:12)\n#1 run (dart:async)';
+  u.callStack = '    at main (src/main.tsx:12:3)\n    at run (src/app/main.tsx:40:5)';
   const session = AppSession.create();
   session.sessionId = '1766000000000';
   session.events = ['resumed', 'paused'];

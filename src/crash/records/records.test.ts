@@ -279,7 +279,7 @@ describe('crash-service records', () => {
 
   it('leave an unset appInfo out and write an empty libInfos as e9 0c', () => {
     const upload = ExceptionUpload.create();
-    upload.type = 'dart';
+    upload.type = '109';
     upload.crashTime = 1766000000000;
     upload.expName = 'StateError';
     upload.libInfos = [];
