@@ -28,7 +28,7 @@ function buildRecords(): { pkg: RequestPkg; body: ExceptionUploadPackage } {
   lib.name = 'skiv-module';
   lib.ver = '1.0.0';
   const upload = ExceptionUpload.create();
-  upload.type = 'flutter';
+  upload.type = '109';
   upload.crashTime = 1766000123456;
   upload.expName = 'FormatException';
   upload.expMessage = message;

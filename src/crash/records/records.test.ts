@@ -281,10 +281,10 @@ describe('crash-service records', () => {
     const upload = ExceptionUpload.create();
     upload.type = '109';
     upload.crashTime = 1766000000000;
-    upload.expName = 'StateError';
+    upload.expName = 'TypeError';
     upload.libInfos = [];
     expect(hexOf(upload.pack())).toBe(
-      '06 04 64 61 72 74 13 00 00 01 9b 2d cd 7c 00 26 0a 53 74 61 74 65 45 72 72 6f 72 e9 0c',
+      '06 03 31 30 39 13 00 00 01 9b 2d cd 7c 00 26 09 54 79 70 65 45 72 72 6f 72 e9 0c',
     );
     expect(ExceptionUpload.fromBuffer(upload.pack()).libInfos).toEqual([]);
   });
