@@ -7,7 +7,10 @@ if (!existsSync('dist/index.html')) {
   // The browser tests' crash collector listens on 8788; the build fixes the crash service address.
   const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
     stdio: 'inherit',
-    env: { ...process.env, VITE_CRASH_BASE_URL: `http://127.0.0.1:${process.env.SKIV_E2E_COLLECTOR_PORT || 8788}` },
+    env: {
+      ...process.env,
+      VITE_CRASH_BASE_URL: `http://127.0.0.1:${process.env.SKIV_E2E_COLLECTOR_PORT || 8788}`,
+    },
   });
   if (build.status !== 0) process.exit(build.status ?? 1);
 }

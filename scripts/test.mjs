@@ -15,7 +15,12 @@ const steps = [
   ['lint', 'npx', ['biome', 'check', '.']],
   ['unit and component tests', 'npx', ['vitest', 'run', ...summary('unit')]],
   // The browser tests' crash collector listens on 8788; the build fixes the crash service address.
-  ['build', 'npx', ['vite', 'build', '--logLevel', 'warn'], { VITE_CRASH_BASE_URL: `http://127.0.0.1:${process.env.SKIV_E2E_COLLECTOR_PORT || 8788}` }],
+  [
+    'build',
+    'npx',
+    ['vite', 'build', '--logLevel', 'warn'],
+    { VITE_CRASH_BASE_URL: `http://127.0.0.1:${process.env.SKIV_E2E_COLLECTOR_PORT || 8788}` },
+  ],
   ['browser tests', 'node', ['scripts/e2e.mjs', ...summary('browser')]],
 ];
 
