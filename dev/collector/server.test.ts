@@ -6,6 +6,8 @@ import {
   DAUInfoProcessor,
   ExceptionReportProcessor,
   ExceptionType,
+  ExceptionUpload,
+  type ExceptionUploadPackage,
   FendoDAU,
   FendoException,
   FendoTransport,
@@ -60,12 +62,8 @@ beforeEach(() => {
   setHostTransport(new InProcessTransport({ call: (_c, method) => answers[method] as never }));
 });
 
-async function exceptionBody(): Promise<Uint8Array> {
-  const exception = new FendoException(
-    ExceptionType.app,
-    new RangeError('page 9 of 3'),
-    '    at read (r.js:1:1)',
-  );
+async function exceptionBody(text = 'page 9 of 3'): Promise<Uint8Array> {
+  const exception = new FendoException(ExceptionType.app, new RangeError(text), '    at read (r.js:1:1)');
   exception.sessionId = '1766000000000';
   exception.occurTime = 1766000000500;
   return ExceptionReportProcessor.instance.encode(exception);
@@ -103,8 +101,14 @@ function headers(cmd: string, length: number): Record<string, string> {
   };
 }
 
-function post(body: Uint8Array, cmd = '830', extra: Record<string, string> = {}, path = '/analytics/async') {
-  return fetch(base + path, {
+function post(
+  body: Uint8Array,
+  cmd = '830',
+  extra: Record<string, string> = {},
+  path = '/analytics/async',
+  to = base,
+) {
+  return fetch(to + path, {
     method: 'POST',
     headers: { ...headers(cmd, body.length), ...extra },
     body: body as Uint8Array<ArrayBuffer>,
@@ -216,6 +220,101 @@ describe('POST /analytics/async', () => {
     expect(response.status).toBe(204);
     expect(response.headers.get('access-control-allow-origin')).toBe('*');
     expect(response.headers.get('access-control-allow-headers')).toBe('cmd,rik_version,content-encoding');
+  });
+});
+
+// One real report whose list repeats a minimal exception: a few kilobytes of gzip.
+class BombProcessor extends ExceptionReportProcessor {
+  constructor(readonly count: number) {
+    super();
+  }
+
+  override async encodeBodyData(exception: FendoException): Promise<ExceptionUploadPackage> {
+    const pkg = await super.encodeBodyData(exception);
+    const tiny = new ExceptionUpload();
+    tiny.type = '109';
+    tiny.crashTime = 0;
+    tiny.expName = '';
+    pkg.list = new Array(this.count).fill(tiny);
+    return pkg;
+  }
+}
+
+describe('limits', () => {
+  async function withCollector(
+    options: Parameters<typeof createCollector>[0],
+    run: (url: string, c: Collector) => Promise<void>,
+  ) {
+    const c = createCollector({ log: () => {}, ...options });
+    const url = `http://127.0.0.1:${await c.listen(0)}`;
+    try {
+      await run(url, c);
+    } finally {
+      await c.close();
+    }
+  }
+
+  const exception = () => new FendoException(ExceptionType.app, new Error('bomb'), '    at read (r.js:1:1)');
+
+  it('refuses a small gzip body carrying hundreds of thousands of exceptions, storing nothing', async () => {
+    const body = await new BombProcessor(300_000).encode(exception());
+    expect(body.length).toBeLessThan(16 * 1024);
+    await withCollector({}, async (url, c) => {
+      const response = await post(body, '830', {}, '/analytics/async', url);
+      expect(response.status).toBe(413);
+      expect(await response.text()).toBe('report of 300000 exceptions is over 16');
+      expect(c.stats()).toMatchObject({ reports: 0, storedBytes: 0 });
+      // A report within the limit still goes in.
+      expect(
+        (await post(await new BombProcessor(3).encode(exception()), '830', {}, '/analytics/async', url))
+          .status,
+      ).toBe(200);
+      expect(c.reports()[0]?.exceptions).toHaveLength(3);
+    });
+  });
+
+  it('keeps the stored bytes under the limit by dropping the oldest reports', async () => {
+    await withCollector({ maxStoredBytes: 4000 }, async (url, c) => {
+      for (const text of ['first', 'second', 'third', 'fourth', 'fifth'])
+        expect((await post(await exceptionBody(text), '830', {}, '/analytics/async', url)).status).toBe(200);
+      const { storedBytes, reports, dropped } = c.stats();
+      expect(storedBytes).toBeLessThanOrEqual(4000);
+      expect(reports + dropped).toBe(5);
+      expect(dropped).toBeGreaterThan(0);
+      expect(c.reports().map((r) => r.exceptions[0]?.message)).toEqual(
+        ['fifth', 'fourth', 'third', 'second', 'first'].slice(0, reports).map((t) => `RangeError: ${t}`),
+      );
+      // GET /reports lists exactly what is kept.
+      const listed = (await (await fetch(`${url}/reports`)).json()) as unknown[];
+      expect(listed).toHaveLength(reports);
+    });
+  });
+
+  it('inflates a bounded number of reports at once', async () => {
+    const body = await exceptionBody();
+    await withCollector({ maxInflating: 2 }, async (url, c) => {
+      const statuses = await Promise.all(
+        Array.from({ length: 12 }, () =>
+          post(body, '830', {}, '/analytics/async', url).then((r) => r.status),
+        ),
+      );
+      expect(statuses).toEqual(new Array(12).fill(200));
+      expect(c.stats().peakInflating).toBe(2);
+      expect(c.stats().reports).toBe(12);
+    });
+  });
+
+  it('answers 503 to posts past the pending limit, and keeps answering GET /reports', async () => {
+    const body = await exceptionBody();
+    await withCollector({ maxPending: 1 }, async (url, c) => {
+      c.setFault({ mode: 'delay', delayMs: 300, times: 1 });
+      const statuses = await Promise.all(
+        [0, 1].map(() => post(body, '830', {}, '/analytics/async', url).then((r) => r.status)),
+      );
+      expect(statuses.sort()).toEqual([200, 503]);
+      expect((await fetch(`${url}/reports`)).status).toBe(200);
+      expect(c.stats().reports).toBe(1);
+    });
   });
 });
 

@@ -5,7 +5,8 @@ import { pathToFileURL } from 'node:url';
 import { gunzip } from 'node:zlib';
 import { type Fault, FaultState, parseFault } from './faults';
 import { collectorPage } from './page';
-import { type CollectedReport, decodeRequest, encodeAnswer, WireError } from './wire';
+import { Slots } from './slots';
+import { type CollectedReport, decodeRequest, encodeAnswer, OversizeError, WireError } from './wire';
 
 export interface CollectorOptions {
   /** Largest request body accepted, compressed. */
@@ -14,14 +15,32 @@ export interface CollectorOptions {
   maxInflatedBytes?: number;
   /** Reports kept in memory; the oldest go first. */
   capacity?: number;
+  /** Bytes kept in memory (the reports' JSON size); the oldest go first. */
+  maxStoredBytes?: number;
+  /** Exceptions one report may carry; the module sends one. */
+  maxExceptionsPerReport?: number;
+  /** Reports inflated and decoded at once; the others wait their turn. */
+  maxInflating?: number;
+  /** Reports being received at once (reading, waiting, inflating); past it a post is answered 503. */
+  maxPending?: number;
   log?: (line: string) => void;
   now?: () => number;
+}
+
+export interface CollectorStats {
+  reports: number;
+  storedBytes: number;
+  /** Reports dropped to stay within the capacity and the byte limit. */
+  dropped: number;
+  /** The most inflations that ever ran at once. */
+  peakInflating: number;
 }
 
 export interface Collector {
   readonly server: Server;
   /** Reports, newest first. */
   reports(): CollectedReport[];
+  stats(): CollectorStats;
   clear(): void;
   setFault(fault: Fault): void;
   listen(port: number, host?: string): Promise<number>;
@@ -54,10 +73,33 @@ export function createCollector(options: CollectorOptions = {}): Collector {
   const maxBody = options.maxBodyBytes ?? 1024 * 1024;
   const maxInflated = options.maxInflatedBytes ?? 4 * 1024 * 1024;
   const capacity = options.capacity ?? 500;
+  const maxStoredBytes = options.maxStoredBytes ?? 64 * 1024 * 1024;
+  const maxExceptions = options.maxExceptionsPerReport ?? 16;
+  const maxPending = options.maxPending ?? 64;
+  const inflating = new Slots(options.maxInflating ?? 4);
   const log = options.log ?? ((line: string) => console.log(`[collector] ${line}`));
   const now = options.now ?? Date.now;
   const faults = new FaultState();
-  let stored: CollectedReport[] = [];
+  // Newest first, each with its JSON size.
+  let stored: Array<{ report: CollectedReport; bytes: number }> = [];
+  let storedBytes = 0;
+  let dropped = 0;
+  let pending = 0;
+
+  function keep(report: CollectedReport): void {
+    const bytes = Buffer.byteLength(JSON.stringify(report, jsonValue));
+    stored.unshift({ report, bytes });
+    storedBytes += bytes;
+    while (stored.length > capacity || (storedBytes > maxStoredBytes && stored.length > 0)) {
+      storedBytes -= stored.pop()!.bytes;
+      dropped++;
+    }
+  }
+
+  function clear(): void {
+    stored = [];
+    storedBytes = 0;
+  }
 
   const server = createServer((req, res) => {
     handle(req, res).catch((error: unknown) => {
@@ -75,11 +117,13 @@ export function createCollector(options: CollectorOptions = {}): Collector {
     if (req.method === 'OPTIONS') return send(res, 204, null, null);
     if (url.pathname === '/analytics/async' && req.method === 'POST') return receive(req, res, url);
     if (url.pathname === '/reports' && req.method === 'GET')
-      return send(res, 200, 'application/json; charset=utf-8', JSON.stringify(stored, jsonValue));
+      return send(res, 200, 'application/json; charset=utf-8', reportsJson());
     if (url.pathname === '/reports' && req.method === 'DELETE') {
-      stored = [];
+      clear();
       return send(res, 204, null, null);
     }
+    if (url.pathname === '/stats' && req.method === 'GET')
+      return send(res, 200, 'application/json; charset=utf-8', JSON.stringify(stats()));
     if (url.pathname === '/faults' && req.method === 'GET')
       return send(res, 200, 'application/json; charset=utf-8', JSON.stringify(faults.current));
     if (url.pathname === '/faults' && req.method === 'POST') return setFault(req, res);
@@ -88,7 +132,29 @@ export function createCollector(options: CollectorOptions = {}): Collector {
     return send(res, 404, 'text/plain; charset=utf-8', 'not found');
   }
 
+  function reportsJson(): string {
+    return `[${stored.map((s) => JSON.stringify(s.report, jsonValue)).join(',')}]`;
+  }
+
+  function stats(): CollectorStats {
+    return { reports: stored.length, storedBytes, dropped, peakInflating: inflating.peak };
+  }
+
   async function receive(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+    if (pending >= maxPending) {
+      log(`refused 503: ${pending} reports already being received`);
+      req.resume();
+      return send(res, 503, 'text/plain; charset=utf-8', 'busy');
+    }
+    pending++;
+    try {
+      await receiveOne(req, res, url);
+    } finally {
+      pending--;
+    }
+  }
+
+  async function receiveOne(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
     const fault = faults.take(parseFault(Object.fromEntries(url.searchParams)));
     if (fault.mode === 'refuse') {
       req.socket.destroy();
@@ -99,12 +165,13 @@ export function createCollector(options: CollectorOptions = {}): Collector {
     try {
       const cmd = checkHeaders(req);
       const body = await readBody(req, maxBody);
-      const inflated = await inflate(body, maxInflated);
-      report = decodeRequest(inflated, now());
+      report = await inflating.run(async () =>
+        decodeRequest(await inflate(body, maxInflated), now(), { maxExceptions }),
+      );
       if (String(report.cmd) !== cmd)
         throw new HttpError(400, `cmd header ${cmd} differs from the record's ${report.cmd}`);
     } catch (error) {
-      const status = error instanceof HttpError ? error.status : 400;
+      const status = error instanceof HttpError ? error.status : error instanceof OversizeError ? 413 : 400;
       const message = error instanceof Error ? error.message : String(error);
       log(`refused ${status}: ${message}`);
       // Drain what is left so the client reads our answer instead of a reset.
@@ -118,8 +185,7 @@ export function createCollector(options: CollectorOptions = {}): Collector {
     if (fault.mode === 'short') return send(res, 200, 'application/octet-stream', Buffer.from([0, 0, 0]));
     const result = fault.mode === 'result' ? (fault.result ?? 1) || 1 : 0;
     if (result === 0) {
-      stored.unshift(report);
-      if (stored.length > capacity) stored.length = capacity;
+      keep(report);
       log(`${report.kind} report: ${report.summary}`);
     }
     const answer = encodeAnswer(report.cmd, result, result === 0 ? 'stored' : 'rejected by fault', now());
@@ -143,10 +209,9 @@ export function createCollector(options: CollectorOptions = {}): Collector {
 
   return {
     server,
-    reports: () => [...stored],
-    clear: () => {
-      stored = [];
-    },
+    reports: () => stored.map((s) => s.report),
+    stats,
+    clear,
     setFault: (fault) => faults.set(fault),
     listen: (port, host = '127.0.0.1') =>
       new Promise((resolve, reject) => {

@@ -1,10 +1,20 @@
 // Decoding of crash-service requests and encoding of answers, with the module's own codec and records.
-import { UniPacket } from '../../src/codec';
+import { UniPacket, WireType, ZelBufferReader } from '../../src/codec';
 import { ExceptionUploadPackage, RequestPkg, ResponsePkg, UserInfoPackage } from '../../src/crash';
 
 /** A request the collector could not read. */
 export class WireError extends Error {
   override readonly name = 'WireError';
+}
+
+/** A well-formed request that holds more than the collector keeps. */
+export class OversizeError extends Error {
+  override readonly name = 'OversizeError';
+}
+
+/** Decoding limits: a small gzip body can carry hundreds of thousands of tiny records. */
+export interface DecodeLimits {
+  maxExceptions: number;
 }
 
 export interface CollectedException {
@@ -58,7 +68,11 @@ export interface CollectedReport {
 }
 
 /** Reads one inflated request envelope; throws WireError for anything that is not a well-formed report. */
-export function decodeRequest(envelope: Uint8Array, receivedAt: number): CollectedReport {
+export function decodeRequest(
+  envelope: Uint8Array,
+  receivedAt: number,
+  limits: DecodeLimits = { maxExceptions: 16 },
+): CollectedReport {
   const packet = new UniPacket();
   try {
     packet.decode(envelope);
@@ -87,6 +101,10 @@ export function decodeRequest(envelope: Uint8Array, receivedAt: number): Collect
     },
   };
   if (cmd === 830) {
+    // Counted from the list head before a single record is built.
+    const count = exceptionCount(body);
+    if (count > limits.maxExceptions)
+      throw new OversizeError(`report of ${count} exceptions is over ${limits.maxExceptions}`);
     const pkg = decodeBody(() => ExceptionUploadPackage.fromBuffer(body), 'ExceptionUploadPackage');
     const exceptions = (pkg.list ?? []).map(
       (u): CollectedException => ({
@@ -152,6 +170,18 @@ export function encodeAnswer(cmd: number, result: number, status: string, server
   packet.setFuncName();
   packet.putObject(response, ResponsePkg.create);
   return packet.encode();
+}
+
+// The body's first field is the exception list (tag 0); its head is followed by the element count.
+function exceptionCount(body: Uint8Array): number {
+  try {
+    const reader = new ZelBufferReader(body);
+    const head = reader.readHead();
+    return head.tag === 0 && head.type === WireType.list ? reader.readInt() : 0;
+  } catch {
+    // Malformed: the full decode says why.
+    return 0;
+  }
 }
 
 function decodeBody<T>(read: () => T, kind: string): T {
