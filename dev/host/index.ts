@@ -13,7 +13,8 @@ export type {
   TextureRecord,
   ToastRecord,
 } from './api-types';
+export { MONITOR_CHANNEL, NATIVE_CHANNEL, TEXTURE_CHANNEL } from './channels';
 export { HostCallError, NOT_IMPLEMENTED } from './host-errors';
-export { MONITOR_CHANNEL, NATIVE_CHANNEL, TEXTURE_CHANNEL } from './methods';
+export type { StackEntry } from './host-state';
 export { deviceSizes, type LauncherRoute, launcherRoutes, type RoutePreset } from './presets';
-export { SimulatedHost, type SimulatedHostOptions, type StackEntry } from './simulated-host';
+export { SimulatedHost, type SimulatedHostOptions } from './simulated-host';

@@ -1,4 +1,4 @@
-import { Store } from './store';
+import { SnapshotStore } from './snapshot-store';
 import { preview } from './values';
 
 /** "in": module → host, "out": host → module, "drop": a module message the host refused, "note": host side. */
@@ -36,7 +36,10 @@ export const LOG_CAP = 500;
 
 /** The live message log: newest last, at most LOG_CAP entries. */
 export class MessageLog {
-  readonly store = new Store<{ entries: readonly LogEntry[]; total: number }>({ entries: [], total: 0 });
+  readonly store = new SnapshotStore<{ entries: readonly LogEntry[]; total: number }>({
+    entries: [],
+    total: 0,
+  });
   #seq = 0;
 
   add(

@@ -1,5 +1,6 @@
 import { encodeJson, type HostMap, type HostValue, isHostMap } from '../../src/platform';
 import { NetArgumentError, NetPlatformError } from '../service';
+import { MONITOR_CHANNEL, NATIVE_CHANNEL, TEXTURE_CHANNEL } from './channels';
 import {
   APP_CHANNEL,
   APP_VERSION,
@@ -9,14 +10,10 @@ import {
   monitorDeviceStatus,
 } from './device-facts';
 import { HostCallError, NOT_IMPLEMENTED } from './host-errors';
-import type { SimulatedHost } from './simulated-host';
+import type { HostRoles } from './host-roles';
 
 /** Answers one method call; throw HostCallError for a platform error, return NOT_IMPLEMENTED for none. */
 export type HostHandler = (args: HostValue) => HostValue | typeof NOT_IMPLEMENTED | Promise<HostValue>;
-
-export const NATIVE_CHANNEL = 'skiv/native/callMethod';
-export const TEXTURE_CHANNEL = 'textureimagechannelplugin';
-export const MONITOR_CHANNEL = 'com.velmora.travix.apm/base';
 
 function map(args: HostValue, method: string): HostMap {
   if (!isHostMap(args)) throw new HostCallError('INVALID_ARGUMENT', `"${method}" expects an argument map`);
@@ -36,7 +33,7 @@ function integer(value: HostValue | undefined, what: string): number {
 }
 
 /** Every channel's methods as a real host answers them. */
-export function hostHandlers(host: SimulatedHost): Record<string, Record<string, HostHandler>> {
+export function hostHandlers(host: HostRoles): Record<string, Record<string, HostHandler>> {
   return {
     [NATIVE_CHANNEL]: nativeMethods(host),
     [TEXTURE_CHANNEL]: {
@@ -46,14 +43,14 @@ export function hostHandlers(host: SimulatedHost): Record<string, Record<string,
     [MONITOR_CHANNEL]: {
       getAppInfo: () => monitorAppInfo(),
       getDeviceInfo: () => monitorDeviceInfo(host.deviceId),
-      getDeviceStatus: () => monitorDeviceStatus(host.view.get().connectivity),
-      checkConnectivity: () => host.view.get().connectivity,
+      getDeviceStatus: () => monitorDeviceStatus(host.settings().connectivity),
+      checkConnectivity: () => host.settings().connectivity,
       isAttachToContainer: () => true,
     },
   };
 }
 
-function nativeMethods(host: SimulatedHost): Record<string, HostHandler> {
+function nativeMethods(host: HostRoles): Record<string, HostHandler> {
   return {
     async net(args) {
       try {
@@ -78,7 +75,7 @@ function nativeMethods(host: SimulatedHost): Record<string, HostHandler> {
     },
 
     async checkPermission(args) {
-      const mode = host.view.get().permission;
+      const mode = host.settings().permission;
       if (mode !== 'ask') return mode === 'grant';
       return host.prompt('permission', { permission: args });
     },
@@ -95,11 +92,11 @@ function nativeMethods(host: SimulatedHost): Record<string, HostHandler> {
 
     device(args) {
       if (!isHostMap(args) || args.method !== 'getDeviceInfo') return NOT_IMPLEMENTED;
-      const loggedIn = host.view.get().loggedIn;
+      const loggedIn = host.settings().loggedIn;
       return encodeJson({ zorpa36: host.deviceId, login_id: loggedIn ? LOGIN_ID : 0 });
     },
 
-    getLoginInfo: () => ({ hasLogin: host.view.get().loggedIn }),
+    getLoginInfo: () => ({ hasLogin: host.settings().loggedIn }),
 
     report(args) {
       const { method, params } = map(args, 'report');

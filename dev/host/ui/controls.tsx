@@ -2,8 +2,8 @@ import { type ReactNode, useState } from 'react';
 import { decodeJson, isHostMap } from '../../../src/platform';
 import type { ServiceFault, ServiceFaultKind } from '../../service';
 import type { ConnectivityKind, PermissionMode } from '../api-types';
+import { connectivityKinds, lifecycleStates } from '../host-state';
 import { launcherRoutes } from '../presets';
-import { connectivityKinds, lifecycleStates } from '../simulated-host';
 import { useChanges } from './hooks';
 import { useHost, useHostView } from './use-host';
 

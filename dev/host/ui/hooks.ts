@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
-import type { Store } from '../store';
+import type { SnapshotStore } from '../snapshot-store';
 
 /**
  * How soon a view follows its source. The host page shares one main thread with the module's iframe, so
@@ -54,7 +54,7 @@ export function paced(listener: () => void, pace: Pace): { notify(): void; cance
 }
 
 /** The store's snapshot, re-rendered at `pace` after changes (reads are always current). */
-export function useStore<T extends object>(store: Store<T>, pace: Pace = 'frame'): T {
+export function useStore<T extends object>(store: SnapshotStore<T>, pace: Pace = 'frame'): T {
   const subscribe = useCallback(
     (listener: () => void) => {
       const batch = paced(listener, pace);

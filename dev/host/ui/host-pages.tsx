@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { decodeJson, encodeJson, type HostValue } from '../../../src/platform';
+import type { StackEntry } from '../host-state';
 import { launcherRoutes } from '../presets';
-import type { StackEntry } from '../simulated-host';
 import { toPlain } from '../values';
 import { useHost, useHostView } from './use-host';
 

@@ -1,5 +1,5 @@
 import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import type { Prompt } from '../simulated-host';
+import type { Prompt } from '../host-state';
 import { GenericHostPage, Launcher, LoginPage } from './host-pages';
 import { useHost, useHostView } from './use-host';
 

@@ -1,4 +1,4 @@
-import type { HostViewState } from '../simulated-host';
+import type { HostViewState } from '../host-state';
 import { useHost } from './context';
 import { type Pace, useStore } from './hooks';
 

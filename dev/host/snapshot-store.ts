@@ -1,5 +1,5 @@
 /** A snapshot store for React's useSyncExternalStore: every change replaces the snapshot. */
-export class Store<T extends object> {
+export class SnapshotStore<T extends object> {
   #state: T;
   #listeners = new Set<() => void>();
 
@@ -19,23 +19,4 @@ export class Store<T extends object> {
     this.#listeners.add(listener);
     return () => this.#listeners.delete(listener);
   };
-}
-
-/** A list that keeps only its newest `cap` items, so a long session never grows without bound. */
-export class CappedList<T> {
-  #items: T[] = [];
-  constructor(readonly cap: number) {}
-
-  push(item: T): void {
-    this.#items.push(item);
-    if (this.#items.length > this.cap) this.#items.splice(0, this.#items.length - this.cap);
-  }
-
-  items(): readonly T[] {
-    return this.#items;
-  }
-
-  clear(): void {
-    this.#items = [];
-  }
 }
