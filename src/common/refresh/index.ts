@@ -1,3 +1,4 @@
+export { finishNextFrame } from './finish-next-frame';
 export { itemIndexAttribute, useVisibleItems, type VisibleItem } from './list-item-observer';
 export {
   type LoadState,

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { yxImage } from '../../assets/widget';
 import { FakeClock, setClock, systemClock } from '../../platform';
 import type { AssetGenImage } from '../assets';
+import { finishNextFrame } from './finish-next-frame';
 import { type LoadState, RefreshController, type RefreshHeaderState } from './refresh-controller';
 import { RefreshList } from './refresh-list';
 import { LoadMoreWidget, RefreshHeaderWidget } from './refresh-parts';
@@ -137,5 +138,24 @@ describe('RefreshController loading more', () => {
     });
     fireEvent.click(screen.getByText('加载失败'));
     expect(onLoad).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('finishNextFrame', () => {
+  it('the footer is idle one frame after the pull while the request is still on its way', async () => {
+    const controller = new RefreshController();
+    let started = 0;
+    const pending = new Promise<void>(() => undefined);
+    controller.attach({
+      onLoad: finishNextFrame(() => {
+        started += 1;
+        return pending;
+      }),
+    });
+    controller.callLoad();
+    expect(controller.footerState).toBe('loading');
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+    expect(started).toBe(1);
+    expect(controller.footerState).toBe('idle');
   });
 });

@@ -19,6 +19,7 @@ import {
 import { clock, decodeJson } from '../../platform';
 import type { YXEmojiGroupModel } from './emoji-group';
 import { EmojiManageModel, notifyEmojiOrder } from './emoji-manage-model';
+import { nearestPage } from './nearest-page';
 import { NotOwnedEmojiList } from './not-owned-emoji-list';
 import { OwnedEmojiList } from './owned-emoji-list';
 
@@ -111,9 +112,13 @@ function EmojiTabs({ model }: { model: EmojiManageModel }) {
   useEffect(() => {
     if (!embla) return;
     const select = () => controller.selectedTab(embla.selectedScrollSnap());
+    // While a finger drags the pager, the tab follows the nearest page, not only once it settles.
+    const follow = () => controller.selectedTab(nearestPage(embla.scrollProgress(), embla.scrollSnapList()));
     embla.on('select', select);
+    embla.on('scroll', follow);
     return () => {
       embla.off('select', select);
+      embla.off('scroll', follow);
     };
   }, [embla, controller]);
 

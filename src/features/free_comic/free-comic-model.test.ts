@@ -201,3 +201,33 @@ describe('FreeComicModel collect', () => {
     expect(model.rows[0]?.[0]?.view?.isCollected).toBe(false);
   });
 });
+
+describe('FreeComicModel load more while a page is on its way', () => {
+  it('a second pull waits for the page in flight instead of skipping it', async () => {
+    const answers: ((value: HostValue) => void)[] = [];
+    const transport = new InProcessTransport({
+      call(_channel, method, args) {
+        if (method !== 'net') return undefined;
+        const page = ((args as { params: HostMap }).params.page as number) ?? 1;
+        const answer = encodeJson(ok({ read_ticket_list: tickets(1, `p${page}-`), end_of_list: 1 }));
+        if (page === 1) return answer;
+        return new Promise((resolve) => answers.push(() => resolve(answer)));
+      },
+    });
+    setHostTransport(transport);
+    const model = new FreeComicModel(1);
+    await flush();
+    const first = model.loadMoreData();
+    const second = model.loadMoreData();
+    await flush();
+    expect(answers).toHaveLength(1);
+    answers[0]?.(null);
+    await Promise.all([first, second]);
+    expect(ids(model)).toEqual([['p1-1'], ['p2-1']]);
+    const third = model.loadMoreData();
+    await flush();
+    expect(model.pageNum).toBe(3);
+    answers[1]?.(null);
+    await third;
+  });
+});

@@ -22,6 +22,7 @@ export class FreeComicModel extends ComicChangeNotifier {
   #rows: Gift[][] = [];
   /** Only the newest page request may change the list: an older answer arriving late is dropped. */
   #request = 0;
+  #loadingMore: Promise<void> | null = null;
 
   constructor(readonly giftType: number) {
     super();
@@ -34,11 +35,13 @@ export class FreeComicModel extends ComicChangeNotifier {
 
   /** Page 1 again; the content stays until the answer arrives. */
   refresh(): Promise<void> {
+    this.#loadingMore = null;
     this.pageNum = 1;
     return this.#load();
   }
 
   retry(): Promise<void> {
+    this.#loadingMore = null;
     this.notifyListenersLoading();
     // The error view replaced the whole list, so start over: reloading the last good page would
     // append its rows a second time.
@@ -49,8 +52,15 @@ export class FreeComicModel extends ComicChangeNotifier {
   /** The next page, only when the last answer said another one follows. */
   loadMoreData(): Promise<void> {
     if (this.specialGift?.endOfList !== 1) return Promise.resolve();
+    // The footer is idle again one frame after the pull, so a second pull can come while a page is on its
+    // way: asking for the page after it would drop the rows of the one in flight.
+    if (this.#loadingMore) return this.#loadingMore;
     this.pageNum += 1;
-    return this.#load();
+    const loading = this.#load().finally(() => {
+      if (this.#loadingMore === loading) this.#loadingMore = null;
+    });
+    this.#loadingMore = loading;
+    return loading;
   }
 
   async #load(): Promise<void> {

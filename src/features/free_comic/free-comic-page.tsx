@@ -7,6 +7,7 @@ import {
   ComicAppBar,
   ComicLog,
   CommonDialog,
+  finishNextFrame,
   itemIndexAttribute,
   PageState,
   PageStateBody,
@@ -58,6 +59,7 @@ function FreeComicBody({ giftType, title }: { giftType: number; title?: string }
   const shouldRefresh = useRef(false);
   const [controller] = useState(() => new RefreshController());
   useEffect(() => () => controller.dispose(), [controller]);
+  const [loadMore] = useState(() => finishNextFrame(() => model.loadMoreData()));
 
   // The opener refreshes its own view of the gifts when one was collected here.
   const close = useCallback(() => {
@@ -166,7 +168,7 @@ function FreeComicBody({ giftType, title }: { giftType: number; title?: string }
             <RefreshList
               controller={controller}
               onRefresh={() => model.refresh()}
-              onLoad={() => model.loadMoreData()}
+              onLoad={loadMore}
               style={{ height: '100%', background: '#FFFFFF' }}
             >
               <div

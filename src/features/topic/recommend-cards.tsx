@@ -239,7 +239,12 @@ export function ThemeCard({
           {theme.componentUrls.map((url, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: the same part picture may repeat
             <div key={`${i}-${url}`} style={{ flexShrink: 0, opacity: i === 0 ? 1 : 0.5 }}>
-              <TextureImage.fitHeight url={url} height={100} />
+              {url === '' ? (
+                // An empty place as wide as the strip is high.
+                <div style={{ width: 100, height: 100 }} />
+              ) : (
+                <TextureImage.fitHeight url={url} height={100} />
+              )}
             </div>
           ))}
           <div style={{ width: 2, flexShrink: 0 }} />

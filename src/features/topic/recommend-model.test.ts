@@ -123,3 +123,14 @@ describe('parseColor', () => {
     expect(parseColor(parsed.backgroundColor)).toBe(0xff000000);
   });
 });
+
+describe('ThemeData component pictures', () => {
+  it.each<[string, HostValue, string[]]>([
+    ['null and empty entries keep their places', ['a.png', null, '', 'b.png'], ['a.png', '', '', 'b.png']],
+    ['a missing list is empty', null, []],
+    ['numbers become their text', [1, 'c.png'], ['1', 'c.png']],
+  ])('%s', (_, urls, expected) => {
+    const parsed = ThemeData.fromJson(urls === null ? {} : { component_urls: urls });
+    expect(parsed.componentUrls).toEqual(expected);
+  });
+});

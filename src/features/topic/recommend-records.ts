@@ -50,10 +50,9 @@ export class ThemeData {
       readStrictText(map, 'background_url'),
       readStrictText(map, 'description'),
       readStrictText(map, 'community_card_url'),
-      // Null entries name no picture: they are left out rather than shown as the address "null".
-      (readValueList(map, 'component_urls', (v) => (v === null ? '' : valueToText(v))) ?? []).filter(
-        (url) => url !== '',
-      ),
+      // A null entry names no picture: it keeps its place in the strip as an empty one, so the later
+      // pictures stay where the server put them, and is never shown as the address "null".
+      readValueList(map, 'component_urls', (v) => (v === null ? '' : valueToText(v))) ?? [],
       readStrictText(map, 'original_price'),
       readStrictText(map, 'discount_price'),
       readStrictText(map, 'comic_name'),
