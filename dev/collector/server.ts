@@ -1,11 +1,13 @@
 // The crash collector: receives the module's crash and daily-active reports, decodes them and lists them.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { gunzip } from 'node:zlib';
 import { type Fault, FaultState, parseFault } from './faults';
 import { collectorPage } from './page';
 import { Slots } from './slots';
+import { formatMappedStack, Symbolicator } from './symbolicate';
 import { type CollectedReport, decodeRequest, encodeAnswer, OversizeError, WireError } from './wire';
 
 export interface CollectorOptions {
@@ -23,6 +25,8 @@ export interface CollectorOptions {
   maxInflating?: number;
   /** Reports being received at once (reading, waiting, inflating); past it a post is answered 503. */
   maxPending?: number;
+  /** The build's source maps (`vite build` keeps them in dist-sourcemaps/); null maps nothing. */
+  sourceMaps?: string | null;
   log?: (line: string) => void;
   now?: () => number;
 }
@@ -80,13 +84,25 @@ export function createCollector(options: CollectorOptions = {}): Collector {
   const log = options.log ?? ((line: string) => console.log(`[collector] ${line}`));
   const now = options.now ?? Date.now;
   const faults = new FaultState();
+  const mapsDir = options.sourceMaps === undefined ? resolve('dist-sourcemaps') : options.sourceMaps;
+  const symbolicator = mapsDir ? new Symbolicator(mapsDir) : null;
   // Newest first, each with its JSON size.
   let stored: Array<{ report: CollectedReport; bytes: number }> = [];
   let storedBytes = 0;
   let dropped = 0;
   let pending = 0;
 
+  function annotate(report: CollectedReport): void {
+    for (const e of report.exceptions) {
+      e.frames = symbolicator?.mapStack(e.stack) ?? [];
+      e.mappedStack = e.frames.some((f) => f.source) ? formatMappedStack(e.frames) : null;
+      const dau = stored.find((s) => s.report.dau?.sessionId === e.session && e.session !== '');
+      e.page = dau?.report.dau?.summaryValueMap.F06 ?? null;
+    }
+  }
+
   function keep(report: CollectedReport): void {
+    annotate(report);
     const bytes = Buffer.byteLength(JSON.stringify(report, jsonValue));
     stored.unshift({ report, bytes });
     storedBytes += bytes;
@@ -302,7 +318,7 @@ export { WireError };
 // `npm start` and the browser tests run this file directly.
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
   const port = Number(process.env.SKIV_COLLECTOR_PORT ?? 8787);
-  const collector = createCollector();
+  const collector = createCollector({ sourceMaps: process.env.SKIV_SOURCEMAPS || undefined });
   collector
     .listen(port)
     .then((p) => console.log(`[collector] listening on http://127.0.0.1:${p}/`))

@@ -1,6 +1,7 @@
 // Decoding of crash-service requests and encoding of answers, with the module's own codec and records.
 import { UniPacket, WireType, ZelBufferReader } from '../../src/codec';
 import { ExceptionUploadPackage, RequestPkg, ResponsePkg, UserInfoPackage } from '../../src/crash';
+import type { MappedFrame } from './symbolicate';
 
 /** A request the collector could not read. */
 export class WireError extends Error {
@@ -22,8 +23,13 @@ export interface CollectedException {
   message: string;
   address: string;
   stack: string;
+  /** The stack's frames, each with its original position when the build's source maps know it. */
+  frames: MappedFrame[];
+  /** The stack in source form; null when no frame could be mapped. */
+  mappedStack: string | null;
   thread: string | null;
   session: string;
+  /** The session's page, from its newest daily-active report (exception records carry no page). */
   page: string | null;
   time: number;
   userId: string;
@@ -112,6 +118,8 @@ export function decodeRequest(
         message: u.expMessage ?? '',
         address: u.expAddr ?? '',
         stack: u.callStack ?? '',
+        frames: [],
+        mappedStack: null,
         thread: u.crashThread ?? null,
         session: u.session?.sessionId ?? '',
         page: null,

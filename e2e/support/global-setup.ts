@@ -131,8 +131,10 @@ export default async function setup(): Promise<() => Promise<void>> {
       `[e2e] port ${COLLECTOR_PORT} is taken (another test run?); not starting the crash collector`,
     );
   } else if (existsSync(COLLECTOR)) {
+    // The build keeps its source maps beside it (vite.config.ts); the collector maps stacks with them.
     const collector = start('crash collector', 'npx', ['tsx', COLLECTOR], {
       SKIV_COLLECTOR_PORT: String(COLLECTOR_PORT),
+      SKIV_SOURCEMAPS: `${outDir.replace(/\/+$/, '')}-sourcemaps`,
     });
     services.push(collector);
     try {
