@@ -1,4 +1,4 @@
 // The module's entry: the host's WebView loads module.html, which runs main().
-import { main } from './app';
+import { main } from './app/main';
 
 main();

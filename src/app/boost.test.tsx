@@ -3,7 +3,8 @@ import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ViewAction } from '../common';
 import { type HostMap, type HostValue, InProcessTransport, setHostTransport } from '../platform';
-import { BoostMain, openPage, openPageByAction, pop } from './boost';
+import { BoostMain } from './boost';
+import { openPage, openPageByAction, pop } from './navigation';
 import { pageRoute } from './routes/route';
 
 let transport: InProcessTransport;

@@ -1,8 +1,8 @@
 import { type ReactElement, type ReactNode, useEffect, useState } from 'react';
-import type { ViewAction } from '../common';
-import { clock, getHostTransport, type HostMap, type HostTransport, type HostValue } from '../platform';
+import { clock, getHostTransport, type HostTransport } from '../platform';
 import { ContainerView } from './container/container-view';
 import { PageContainer, type RouteLookup } from './container/page-container';
+import { installPageContainer } from './navigation';
 import { routeFactory } from './routes/route-factory';
 import { prefetchScreens } from './routes/screens';
 
@@ -41,13 +41,6 @@ function prefetchAfterFirstPage(container: PageContainer): () => void {
   return stop;
 }
 
-let current: PageContainer | null = null;
-
-/** The running page container, or null before `BoostMain` has mounted. */
-export function getPageContainer(): PageContainer | null {
-  return current;
-}
-
 /** The toolkit's application frame around the container's root. */
 export function appBuilder(home: ReactNode): ReactElement {
   return <div className="skiv-app">{home}</div>;
@@ -66,13 +59,13 @@ export function BoostMain({ routes = routeFactory, transport }: BoostMainProps) 
     () => new PageContainer({ routes, transport: transport ?? getHostTransport() }),
   );
   useEffect(() => {
-    current = container;
+    const uninstall = installPageContainer(container);
     const detach = container.attach();
     const stopPrefetch = prefetchAfterFirstPage(container);
     return () => {
       detach();
       stopPrefetch();
-      if (current === container) current = null;
+      uninstall();
     };
   }, [container]);
   return appBuilder(<ContainerView container={container} />);
@@ -82,55 +75,3 @@ export function BoostMain({ routes = routeFactory, transport }: BoostMainProps) 
 export function boostCreateApp(): ReactElement {
   return <BoostMain />;
 }
-
-/**
- * Opens `name` (a module route, else a host page) with "actionParams" and, when given, "extParams"
- * holding "from_id"/"mod_id". Resolves with the page's result when it closes; never rejects.
- */
-export function openPage(
-  name: string,
-  actionParams?: HostValue,
-  fromId?: string,
-  modId?: string,
-): Promise<HostValue | undefined> {
-  const args: HostMap = {};
-  if (actionParams !== undefined && actionParams !== null) args.actionParams = actionParams;
-  let extra: HostMap | undefined;
-  if (fromId) {
-    extra = {};
-    extra.from_id = fromId;
-  }
-  if (modId) {
-    extra ??= {};
-    extra.mod_id = modId;
-  }
-  if (extra) args.extParams = extra;
-  const container = current;
-  if (!container) {
-    console.log(`[SkivLog.openPage] no page container for "${name}"`);
-    return Promise.resolve(undefined);
-  }
-  return container.push(name, args);
-}
-
-/** Opens the page an action names; nothing when it names none. */
-export function openPageByAction(
-  action?: ViewAction | null,
-  fromId?: string,
-  modId?: string,
-): Promise<HostValue | undefined> | undefined {
-  if (!action?.name) return undefined;
-  return openPage(action.name, action.params, fromId, modId);
-}
-
-/** Closes the top page; `result` goes to the page or host screen that opened it. */
-export function pop(result?: HostValue): void {
-  if (!current) {
-    console.log('[SkivLog.pop] no page container');
-    return;
-  }
-  current.pop(result);
-}
-
-/** Page opening as one object, for callers that hold it as an extension. */
-export const BoostExtension = { openPage, openPageByAction, pop };

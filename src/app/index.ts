@@ -1,33 +1,9 @@
-export { ViewAction } from '../common';
-export {
-  appBuilder,
-  BoostExtension,
-  BoostMain,
-  type BoostMainProps,
-  boostCreateApp,
-  getPageContainer,
-  openPage,
-  openPageByAction,
-  pop,
-} from './boost';
-export { ContainerView, PageLoading } from './container/container-view';
-export { AppLifecycleBinding, isLifecycleState, type LifecycleBinding } from './container/lifecycle-binding';
-export {
-  ContainerPage,
-  type ContainerSnapshot,
-  PageContainer,
-  type RouteLookup,
-} from './container/page-container';
-export {
-  configurePageErrorBoundary,
-  PageErrorBoundary,
-  type PageErrorHooks,
-  PageErrorView,
-} from './container/page-error-boundary';
-export { connectToEmbedder, type EmbedderInit, main, rootErrorHandlers } from './main';
-export { type PageRoute, pageRoute, type RouteBuilder, type RouteSettings } from './routes/route';
-export { routeFactory } from './routes/route-factory';
-export { routeTable } from './routes/route-table';
+// The app's door for the features: navigation, the container's types and the screen contract.
+// Only the entry point (src/main.tsx) reaches the start-up, the root component and the route table.
+export type { LifecycleBinding } from './container/lifecycle-binding';
+export type { ContainerPage, ContainerSnapshot, PageContainer, RouteLookup } from './container/page-container';
+export { BoostExtension, getPageContainer, openPage, openPageByAction, pop } from './navigation';
+export type { PageRoute, RouteBuilder, RouteSettings } from './routes/route';
 export type {
   BgRecommendPageProps,
   FreeComicPageProps,

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { PexEntity, type PexPage, ReportUtil, usePexPage, YxBasePage } from '../../analytics';
-import { openPageByAction } from '../../app';
+import { type FreeComicPageProps, openPageByAction } from '../../app';
 import { yxImage } from '../../assets/free_comic';
 import { Toast, ToastType } from '../../bridge';
 import {
@@ -33,12 +33,6 @@ const MOD_ID = 'comic_free';
 const RESULT_MOD_ID = 'comic_free_result';
 const MODULE_EXPOSURE_KEY = 'OnPageMod_comic_free';
 const fromId = () => ReportUtil.getFromId(PAGE_ID, MOD_ID);
-
-export interface FreeComicPageProps {
-  uniqueId: string;
-  giftType: number;
-  title?: string;
-}
 
 /** Time-limited reading tickets and discount cards to collect. */
 export function FreeComicPage({ uniqueId, giftType, title }: FreeComicPageProps) {

@@ -35,7 +35,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-async function center(kind: string, mode = PageMode.visit): Promise<MedalCollectModel> {
+async function center(kind: string, mode: PageMode = PageMode.visit): Promise<MedalCollectModel> {
   asUser(kind);
   const model = new MedalCollectModel(mode, {
     preferences: new MemoryPreferenceStore(),

@@ -1,17 +1,23 @@
+import type { MedalPageMode, MedalPageType } from '../../app';
+
+// The value sets are the screen contract's; these name its members for the feature's code.
+
 /** The medal categories, in index order 0..3. */
-export enum PageType {
-  millstone = 'millstone',
-  month = 'month',
-  active = 'active',
-  season = 'season',
-}
+export type PageType = MedalPageType;
+export const PageType = {
+  millstone: 'millstone',
+  month: 'month',
+  active: 'active',
+  season: 'season',
+} as const satisfies { [K in MedalPageType]: K };
 
 /** How the medal center was opened. */
-export enum PageMode {
-  visit = 'visit',
-  editWall = 'editWall',
-  editTopic = 'editTopic',
-}
+export type PageMode = MedalPageMode;
+export const PageMode = {
+  visit: 'visit',
+  editWall: 'editWall',
+  editTopic: 'editTopic',
+} as const satisfies { [K in MedalPageMode]: K };
 
 /** The categories in index order. */
 export const pageTypes: readonly PageType[] = [

@@ -1,6 +1,6 @@
 import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { PexEntity, type PexPage, ReportUtil, usePexPage, YxBasePage } from '../../analytics';
-import { openPageByAction, pop } from '../../app';
+import { type BgRecommendPageProps, openPageByAction, pop } from '../../app';
 import { yxImage } from '../../assets/topic';
 import {
   ErrorStateWidget,
@@ -25,12 +25,6 @@ import type { BgRecommendData, ItemData } from './recommend-records';
 const PAGE_ID = 'ReplaceTopicPage';
 /** Pulled down more than this beyond its start, the sheet closes. */
 export const PULL_OUT_CLOSE_OFFSET = -100;
-
-export interface BgRecommendPageProps {
-  uniqueId: string;
-  targetType?: number;
-  targetId?: number;
-}
 
 /** The sheet of same-card decorations over the host's topic page. */
 export function BgRecommendPage({ uniqueId, targetType, targetId }: BgRecommendPageProps) {

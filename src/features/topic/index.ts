@@ -1,4 +1,4 @@
-export { BgRecommendPage, type BgRecommendPageProps, PULL_OUT_CLOSE_OFFSET } from './bg-recommend-page';
+export { BgRecommendPage, PULL_OUT_CLOSE_OFFSET } from './bg-recommend-page';
 export { BouncingSimulation, PullOutScrollPhysics, type ScrollMetrics } from './pull-out-scroll-physics';
 export { PullOutScroller } from './pull-out-scroller';
 export { RecommendModel, TARGET_MEDAL } from './recommend-model';
