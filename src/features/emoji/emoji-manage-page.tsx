@@ -2,7 +2,7 @@ import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, useRef, useState } from 'react';
 import { PexEntity, ReportUtil, usePexPage, YxBasePage } from '../../analytics';
 import { openPageByAction } from '../../app';
-import { Toast, ToastType } from '../../bridge';
+import { ToastType } from '../../bridge';
 import {
   AnimateTabWidget,
   AnimTabController,
@@ -11,6 +11,7 @@ import {
   ComicLog,
   PageStateBody,
   pageStateHeight,
+  showToast,
   useModel,
   usePageLifecycle,
   usePageModel,
@@ -128,9 +129,7 @@ function EmojiTabs({ model }: { model: EmojiManageModel }) {
       void openPageByAction(action, PAGE_ID, MOD_ID);
     } else {
       ComicLog.d('EmojiManagePage', `package ${group.packageId} has no usable action: ${group.action}`);
-      Toast.toast('暂时无法获取该表情包，请稍后再试', ToastType.WARNING).catch((error: unknown) =>
-        ComicLog.d('EmojiManagePage', `toast failed: ${error}`),
-      );
+      showToast('暂时无法获取该表情包，请稍后再试', ToastType.WARNING);
     }
     ReportUtil.onPageClick(
       pex,

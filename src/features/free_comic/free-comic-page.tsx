@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { PexEntity, type PexPage, ReportUtil, usePexPage, YxBasePage } from '../../analytics';
 import { type FreeComicPageProps, openPageByAction } from '../../app';
 import { yxImage } from '../../assets/free_comic';
-import { Toast, ToastType } from '../../bridge';
+import { ToastType } from '../../bridge';
 import {
   ComicAppBar,
   ComicLog,
@@ -14,6 +14,7 @@ import {
   pageStateHeight,
   RefreshController,
   RefreshList,
+  showToast,
   useModel,
   useOptionalPageScope,
   usePageLifecycle,
@@ -77,9 +78,7 @@ function FreeComicBody({ giftType, title }: { giftType: number; title?: string }
       shouldRefresh.current = true;
       showSuccessDialog(pex, result);
     } else if (typeof result === 'string') {
-      Toast.toast(result, ToastType.WARNING).catch((error: unknown) =>
-        ComicLog.d('FreeComicPage', `toast "${result}" failed: ${error}`),
-      );
+      showToast(result, ToastType.WARNING);
     } else {
       ComicLog.d('FreeComicPage', 'collect refused without a message');
     }

@@ -49,7 +49,11 @@ const medal = (id: number, count: number, extra: object = {}) => ({
 });
 const category = (...groups: { title?: string; task_list: object[] }[]) => ({ list: groups });
 
-async function loadModel(data: object, mode: PageMode = PageMode.visit, record?: string): Promise<MedalCollectModel> {
+async function loadModel(
+  data: object,
+  mode: PageMode = PageMode.visit,
+  record?: string,
+): Promise<MedalCollectModel> {
   if (record !== undefined) await store.setString(MEDAL_RECORD_KEY, record);
   host.on('Medal/homePage', okAnswer(data));
   const model = new MedalCollectModel(mode, { preferences: store, loginManager: signedIn });

@@ -1,4 +1,33 @@
-export * from './model';
-export * from './records';
-// The level page has records of the same names; these aliases keep both importable side by side.
-export { Gift as SeasonGift, Prize as SeasonPrize, TaskInfo as SeasonTaskInfo } from './records';
+export { MissionModel, type MissionTapKind } from './missions/mission-model';
+export { RecordModel, type RecordRowTap, recordRowTap } from './prize-records/record-model';
+export { type PassButtonState, PRIZE_ROW_EXTENT, PrizeModel } from './prizes/prize-model';
+export {
+  BaseInfo,
+  BroadCastData,
+  DiscountData,
+  ExchangePrizeData,
+  Gift,
+  // The level page has records of the same names; these aliases keep both importable side by side.
+  Gift as SeasonGift,
+  JoinAction,
+  LevelPrize,
+  Prize,
+  Prize as SeasonPrize,
+  PrizeInfo,
+  PrizeNoticePopupInfo,
+  ReceivePrizeData,
+  ReceiveTaskData,
+  RecordData,
+  RefreshStoreData,
+  SeasonBean,
+  SeasonDiscountDialogBean,
+  StoreInfo,
+  TaskData,
+  TaskInfo,
+  TaskInfo as SeasonTaskInfo,
+  UpgradePassBtn,
+} from './records';
+export { BuyLevelCode, SeasonModel, SeasonModules } from './season-model';
+export { SeasonSubModel } from './season-sub-model';
+export { SeasonPrizeSelectHandler, SeasonTabIconManager } from './season-tab-icon-manager';
+export { NOT_ENOUGH_STARS, StoreModel } from './store/store-model';

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../../common';
+import { ChangeNotifier } from '../../common';
 import type { SeasonModel } from './season-model';
 
 /** A tab model: notifies with every season reload while it lives, and leaves the list when disposed. */

@@ -1,9 +1,9 @@
 import { Net, NetType } from '../../../bridge';
+import { showToast } from '../../../common';
 import { clock } from '../../../platform';
 import { ReceiveTaskData, type TaskData } from '../records';
-import { SeasonModules } from './season-model';
-import { SeasonSubModel } from './season-sub-model';
-import { showToast } from './toast';
+import { SeasonModules } from '../season-model';
+import { SeasonSubModel } from '../season-sub-model';
 
 const NETWORK_ERROR = '网络异常，请稍后重试';
 

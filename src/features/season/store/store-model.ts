@@ -1,8 +1,8 @@
 import { Net, NetType } from '../../../bridge';
+import { showToast } from '../../../common';
 import { ExchangePrizeData, type Gift, RefreshStoreData } from '../records';
-import { SeasonModules } from './season-model';
-import { SeasonSubModel } from './season-sub-model';
-import { showToast } from './toast';
+import { SeasonModules } from '../season-model';
+import { SeasonSubModel } from '../season-sub-model';
 
 const NETWORK_ERROR = '网络异常，请稍后重试';
 const EXCHANGE_FAILED = '商品兑换失败，请重试';

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../../common';
+import { ChangeNotifier } from '../../common';
 
 /** Holds the season tab picture of the level page; the season model fills it. */
 export class SeasonTabIconManager extends ChangeNotifier {

@@ -1,10 +1,9 @@
 import { Net, NetType } from '../../../bridge';
-import { ComicLog, readList } from '../../../common';
+import { ComicLog, errorText, readList, showToast } from '../../../common';
 import { clock } from '../../../platform';
 import { Gift, type Prize, ReceivePrizeData } from '../records';
-import { SeasonModules } from './season-model';
-import { SeasonSubModel } from './season-sub-model';
-import { errorText, showToast } from './toast';
+import { SeasonModules } from '../season-model';
+import { SeasonSubModel } from '../season-sub-model';
 
 /** Every level row of the prize list is 66 high (a 65 row and a 1 gap). */
 export const PRIZE_ROW_EXTENT = 66;

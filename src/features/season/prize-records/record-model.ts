@@ -1,7 +1,6 @@
 import { Net, NetType } from '../../../bridge';
-import { ComicChangeNotifier, ComicLog, JsonParseError } from '../../../common';
+import { ComicChangeNotifier, ComicLog, errorText, JsonParseError, showToast } from '../../../common';
 import { type Gift, RecordData } from '../records';
-import { errorText, showToast } from './toast';
 
 const TAG = 'RecordModel';
 

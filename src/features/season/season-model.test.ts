@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { failAnswer, okAnswer, ScriptedHost, settle } from '../../../../dev/service/scripted-host';
-import { PageState } from '../../../common';
-import { setHostTransport } from '../../../platform';
-import { SeasonBean } from '../records';
+import { failAnswer, okAnswer, ScriptedHost, settle } from '../../../dev/service/scripted-host';
+import { PageState } from '../../common';
+import { setHostTransport } from '../../platform';
+import { SeasonBean } from './records';
 import { SeasonModel } from './season-model';
 import { SeasonTabIconManager } from './season-tab-icon-manager';
 

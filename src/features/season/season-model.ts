@@ -1,8 +1,7 @@
-import { Net, NetType } from '../../../bridge';
-import { ComicChangeNotifier, ComicLog, PageState } from '../../../common';
-import { type Gift, type LevelPrize, SeasonBean, SeasonDiscountDialogBean } from '../records';
+import { Net, NetType } from '../../bridge';
+import { ComicChangeNotifier, ComicLog, errorText, PageState } from '../../common';
+import { type Gift, type LevelPrize, SeasonBean, SeasonDiscountDialogBean } from './records';
 import type { SeasonTabIconManager } from './season-tab-icon-manager';
-import { errorText } from './toast';
 
 const TAG = 'SeasonModel';
 
