@@ -5,20 +5,7 @@ export {
   MedalItemData,
   type MedalListRow,
   MedalTaskTitleData,
-} from './medal-collect-model';
-export {
-  type ConfirmView,
-  confirmView,
-  isMedalItemSelected,
-  type MedalEditModel,
-  type MedalItemStateView,
-  MedalWallEditModel,
-  medalItemState,
-  TopicMedalEditModel,
-  type WallSlotView,
-  WearFailedNotifier,
-  wallSlotView,
-} from './medal-edit-model';
+} from './center/medal-collect-model';
 export {
   MedalBtnInfo,
   MedalData,
@@ -33,13 +20,6 @@ export {
   WearingMedalData,
 } from './medal-records';
 export {
-  CertificateData,
-  MedalChannel,
-  type MedalImage,
-  MedalShareModel,
-  shareModId,
-} from './medal-share-model';
-export {
   PageMode,
   PageType,
   type PageTypeInfo,
@@ -48,3 +28,23 @@ export {
   pageTypes,
   TOPIC_PLACE_TYPE,
 } from './page-type';
+export {
+  CertificateData,
+  MedalChannel,
+  type MedalImage,
+  MedalShareModel,
+  shareModId,
+} from './share/medal-share-model';
+export {
+  type ConfirmView,
+  confirmView,
+  isMedalItemSelected,
+  type MedalEditModel,
+  type MedalItemStateView,
+  MedalWallEditModel,
+  medalItemState,
+  TopicMedalEditModel,
+  type WallSlotView,
+  WearFailedNotifier,
+  wallSlotView,
+} from './wall/medal-edit-model';

@@ -1,9 +1,9 @@
-import { JsonSafe, LoginManager, Net } from '../../bridge';
-import { ComicChangeNotifier, ComicLog } from '../../common';
-import { ExceptionType, Fendo, FendoException } from '../../crash';
-import { decodeJson, isHostMap, type PreferenceStore, preferences } from '../../platform';
-import { type MedalData, MedalHomeData, type MedalTask, WearingMedalData } from './medal-records';
-import { PageMode, type PageType, pageTypeInfo, pageTypes } from './page-type';
+import { JsonSafe, LoginManager, Net } from '../../../bridge';
+import { ComicChangeNotifier, ComicLog } from '../../../common';
+import { decodeJson, isHostMap, type PreferenceStore, preferences } from '../../../platform';
+import { type MedalData, MedalHomeData, type MedalTask, WearingMedalData } from '../medal-records';
+import { PageMode, type PageType, pageTypeInfo, pageTypes } from '../page-type';
+import { reportLoadFailure } from '../report-load-failure';
 
 const TAG = 'MedalCollectModel';
 /** The preference key of the opened-medal record. */
@@ -249,14 +249,3 @@ export class MedalCollectModel extends ComicChangeNotifier {
 
 // Integer text as the service's integers read; beyond the exact range a key is unreadable, never rounded.
 const integerKey = (key: string): number | undefined => JsonSafe.toInt(key);
-
-/** A failed medal load goes to the crash reporter as a failed-view error. */
-export function reportLoadFailure(error: unknown, fallbackMessage: string): void {
-  try {
-    const exception = error ?? new Error(fallbackMessage);
-    const stack = exception instanceof Error ? exception.stack : undefined;
-    Fendo.reportException(new FendoException(ExceptionType.errorWidget, exception, stack));
-  } catch (reportError) {
-    ComicLog.d(TAG, `crash report failed: ${reportError}`);
-  }
-}

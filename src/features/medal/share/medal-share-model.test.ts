@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { failAnswer, okAnswer, ScriptedHost, settle } from '../../../dev/service/scripted-host';
-import { Net } from '../../bridge';
-import { PageState } from '../../common';
-import { Fendo } from '../../crash';
-import { setHostTransport } from '../../platform';
+import { failAnswer, okAnswer, ScriptedHost, settle } from '../../../../dev/service/scripted-host';
+import { Net } from '../../../bridge';
+import { PageState } from '../../../common';
+import { Fendo } from '../../../crash';
+import { setHostTransport } from '../../../platform';
 import { MedalChannel, MedalShareModel } from './medal-share-model';
 
 let host: ScriptedHost;
@@ -98,7 +98,7 @@ describe('MedalChannel.shareMedal', () => {
   ] as const)('sends %s with the keys in order', async (_name, [configId, tagId, content], keys) => {
     const calls: unknown[] = [];
     setHostTransport(
-      new (await import('../../platform')).InProcessTransport({
+      new (await import('../../../platform')).InProcessTransport({
         call: (_c, method, args) => {
           calls.push([method, args]);
           return true;
@@ -116,7 +116,7 @@ describe('MedalChannel.shareMedal', () => {
     const logs: string[] = [];
     vi.mocked(console.log).mockImplementation((line: string) => void logs.push(line));
     setHostTransport(
-      new (await import('../../platform')).InProcessTransport({
+      new (await import('../../../platform')).InProcessTransport({
         call: () => {
           throw new Error('album unavailable');
         },

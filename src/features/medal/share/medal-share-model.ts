@@ -1,4 +1,4 @@
-import { Net, nativeMethodChannel } from '../../bridge';
+import { Net, nativeMethodChannel } from '../../../bridge';
 import {
   ComicChangeNotifier,
   ComicLog,
@@ -6,10 +6,10 @@ import {
   readObject,
   readStrictInt,
   readStrictText,
-} from '../../common';
-import type { HostMap } from '../../platform';
-import { reportLoadFailure } from './medal-collect-model';
-import { MedalInfo, UserInfo } from './medal-records';
+} from '../../../common';
+import type { HostMap } from '../../../platform';
+import { MedalInfo, UserInfo } from '../medal-records';
+import { reportLoadFailure } from '../report-load-failure';
 
 /** The data of "Medal/getCertificateDetail". */
 export class CertificateData {

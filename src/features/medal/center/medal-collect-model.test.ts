@@ -1,17 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { failAnswer, okAnswer, ScriptedHost, settle } from '../../../dev/service/scripted-host';
-import { LoginInfoBean, Net } from '../../bridge';
-import { PageState } from '../../common';
-import { Fendo } from '../../crash';
-import { MemoryPreferenceStore, setHostTransport } from '../../platform';
+import { failAnswer, okAnswer, ScriptedHost, settle } from '../../../../dev/service/scripted-host';
+import { LoginInfoBean, Net } from '../../../bridge';
+import { PageState } from '../../../common';
+import { Fendo } from '../../../crash';
+import { MemoryPreferenceStore, setHostTransport } from '../../../platform';
+import { MedalLevelData } from '../medal-records';
+import { PageMode, PageType } from '../page-type';
 import {
   MEDAL_RECORD_KEY,
   MedalCollectModel,
   MedalItemData,
   MedalTaskTitleData,
 } from './medal-collect-model';
-import { MedalLevelData } from './medal-records';
-import { PageMode, PageType } from './page-type';
 
 let host: ScriptedHost;
 let store: MemoryPreferenceStore;

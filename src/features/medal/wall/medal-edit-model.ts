@@ -1,10 +1,10 @@
-import { Net, NetType } from '../../bridge';
-import { ChangeNotifier, ComicLog, toCommonPic } from '../../common';
-import type { HostMap } from '../../platform';
-import type { MedalCollectModel } from './medal-collect-model';
-import type { MedalData, MedalLevelData, MedalWallData } from './medal-records';
-import { WearingMedalData } from './medal-records';
-import { PageMode, PageType, pageTypeInfo, TOPIC_PLACE_TYPE } from './page-type';
+import { Net, NetType } from '../../../bridge';
+import { ChangeNotifier, ComicLog, toCommonPic } from '../../../common';
+import type { HostMap } from '../../../platform';
+import type { MedalCollectModel } from '../center/medal-collect-model';
+import type { MedalData, MedalLevelData, MedalWallData } from '../medal-records';
+import { WearingMedalData } from '../medal-records';
+import { PageMode, PageType, pageTypeInfo, TOPIC_PLACE_TYPE } from '../page-type';
 
 const MODE_TAG = 'PageModeModel';
 const WALL_TAG = 'MedalWallEditModel';

@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { failAnswer, okAnswer, ScriptedHost, settle } from '../../../dev/service/scripted-host';
-import { LoginInfoBean } from '../../bridge';
-import { type HostMap, MemoryPreferenceStore, setHostTransport } from '../../platform';
-import { MedalCollectModel } from './medal-collect-model';
+import { failAnswer, okAnswer, ScriptedHost, settle } from '../../../../dev/service/scripted-host';
+import { LoginInfoBean } from '../../../bridge';
+import { type HostMap, MemoryPreferenceStore, setHostTransport } from '../../../platform';
+import { MedalCollectModel } from '../center/medal-collect-model';
+import { MedalData, MedalWallData, WearingMedalData } from '../medal-records';
+import { PageMode, PageType } from '../page-type';
 import {
   confirmView,
   isMedalItemSelected,
@@ -12,8 +14,6 @@ import {
   WearFailedNotifier,
   wallSlotView,
 } from './medal-edit-model';
-import { MedalData, MedalWallData, WearingMedalData } from './medal-records';
-import { PageMode, PageType } from './page-type';
 
 let host: ScriptedHost;
 let logs: string[];
