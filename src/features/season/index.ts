@@ -27,7 +27,7 @@ export {
   TaskInfo as SeasonTaskInfo,
   UpgradePassBtn,
 } from './records';
-export { BuyLevelCode, SeasonModel, SeasonModules } from './season-model';
+export { BuyLevelCode, SeasonModel, SeasonModules, type SeasonSections } from './season-model';
 export { SeasonSubModel } from './season-sub-model';
 export { SeasonPrizeSelectHandler, SeasonTabIconManager } from './season-tab-icon-manager';
 export { NOT_ENOUGH_STARS, StoreModel } from './store/store-model';

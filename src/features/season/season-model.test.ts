@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { failAnswer, okAnswer, ScriptedHost, settle } from '../../../dev/service/scripted-host';
 import { PageState } from '../../common';
 import { setHostTransport } from '../../platform';
-import { SeasonBean } from './records';
+import { BaseInfo, SeasonBean } from './records';
 import { SeasonModel } from './season-model';
 import { SeasonTabIconManager } from './season-tab-icon-manager';
 
@@ -115,7 +115,7 @@ describe('SeasonModel.refreshData', () => {
   it('replaces the bean, notifies the tab models first, keeps the page state', async () => {
     const model = await loaded();
     const order: string[] = [];
-    model.subModelListeners.push(() => order.push('tab'));
+    model.addSubModelListener(() => order.push('tab'));
     model.addListener(() => order.push('page'));
     host.on('Season/homePage', okAnswer(seasonData({ level: 9 })));
     await model.refreshData({ callback: () => order.push('callback') });
@@ -387,12 +387,40 @@ describe('SeasonModel sub-model listeners', () => {
   it('walks a copy: a listener removing itself does not skip the next', async () => {
     const model = await loaded();
     const calls: string[] = [];
-    const first = () => {
+    const removeFirst = model.addSubModelListener(() => {
       calls.push('first');
-      model.subModelListeners.splice(model.subModelListeners.indexOf(first), 1);
-    };
-    model.subModelListeners.push(first, () => calls.push('second'));
+      removeFirst();
+    });
+    model.addSubModelListener(() => calls.push('second'));
     model.notifySubModelRefresh();
     expect(calls).toEqual(['first', 'second']);
+  });
+});
+
+describe('SeasonModel partial reload', () => {
+  it('replaces only the given sections and tells every tab, then the page', async () => {
+    const model = await loaded();
+    const task = model.seasonBean?.task;
+    const order: string[] = [];
+    model.addSubModelListener(() => order.push('prizes'));
+    model.addSubModelListener(() => order.push('store'));
+    model.addListener(() => order.push('page'));
+    const answer = SeasonBean.fromJson({ base_info: { level: 8 }, store: { refresh_price: 7 } });
+    model.applyPartialReload({ baseInfo: answer.baseInfo, store: answer.store });
+    expect(model.seasonBean?.baseInfo?.level).toBe(8);
+    expect(model.seasonBean?.store?.refreshPrice).toBe(7);
+    expect(model.seasonBean?.task).toBe(task);
+    expect(order).toEqual(['prizes', 'store', 'page']);
+  });
+
+  it('before the first load writes nothing but still notifies', async () => {
+    host.on('Season/homePage', failAnswer(-1));
+    const model = new SeasonModel(new SeasonTabIconManager());
+    await settle();
+    const listener = vi.fn();
+    model.addListener(listener);
+    model.applyPartialReload({ baseInfo: new BaseInfo() });
+    expect(model.seasonBean).toBeUndefined();
+    expect(listener).toHaveBeenCalledTimes(1);
   });
 });

@@ -23,13 +23,15 @@ export const BuyLevelCode = {
   requestFailed: -1,
 } as const;
 
+/** The sections of the season data a partial reload replaces. */
+export type SeasonSections = Partial<Pick<SeasonBean, 'baseInfo' | 'comicPass' | 'task' | 'store'>>;
+
 /** The season pass of one season page: data, page lock, prices, purchases and red points. */
 export class SeasonModel extends ComicChangeNotifier {
   seasonBean: SeasonBean | undefined;
   readonly tabIconManager: SeasonTabIconManager;
   lockPage = false;
-  /** One callback per live tab model: the call that notifies that model's listeners. */
-  readonly subModelListeners: (() => void)[] = [];
+  readonly #subModelListeners: (() => void)[] = [];
 
   constructor(tabIconManager: SeasonTabIconManager) {
     super();
@@ -108,9 +110,34 @@ export class SeasonModel extends ComicChangeNotifier {
     this.notifyListeners();
   }
 
+  /** One callback per live tab model: the call that notifies that model's listeners. */
+  get subModelListeners(): readonly (() => void)[] {
+    return this.#subModelListeners;
+  }
+
+  /** Registers a tab model's notification for every reload; the returned function removes it. */
+  addSubModelListener(listener: () => void): () => void {
+    this.#subModelListeners.push(listener);
+    return () => {
+      const index = this.#subModelListeners.indexOf(listener);
+      if (index >= 0) this.#subModelListeners.splice(index, 1);
+    };
+  }
+
   notifySubModelRefresh(): void {
     // A copy: a tab model disposed by one of these callbacks must not shift the walk.
-    for (const listener of [...this.subModelListeners]) listener();
+    for (const listener of [...this.#subModelListeners]) listener();
+  }
+
+  /**
+   * The one write path of a partial reload: the given sections replace the page's (when it has data),
+   * then every tab model and the page are told, as after a full reload.
+   */
+  applyPartialReload(sections: SeasonSections): void {
+    const bean = this.seasonBean;
+    if (bean) Object.assign(bean, sections);
+    this.notifySubModelRefresh();
+    this.notifyListeners();
   }
 
   isElitePass(): boolean {

@@ -4,18 +4,16 @@ import type { SeasonModel } from './season-model';
 /** A tab model: notifies with every season reload while it lives, and leaves the list when disposed. */
 export class SeasonSubModel extends ChangeNotifier {
   readonly seasonModel: SeasonModel;
-  readonly #notify = (): void => this.notifyListeners();
+  readonly #unsubscribe: () => void;
 
   constructor(seasonModel: SeasonModel) {
     super();
     this.seasonModel = seasonModel;
-    seasonModel.subModelListeners.push(this.#notify);
+    this.#unsubscribe = seasonModel.addSubModelListener(() => this.notifyListeners());
   }
 
   override dispose(): void {
-    const list = this.seasonModel.subModelListeners;
-    const index = list.indexOf(this.#notify);
-    if (index >= 0) list.splice(index, 1);
+    this.#unsubscribe();
     super.dispose();
   }
 }

@@ -56,16 +56,12 @@ export class MissionModel extends SeasonSubModel {
   _refreshData(): Promise<void> {
     const season = this.seasonModel;
     return season.requestData(
-      (answer) => {
-        const bean = season.seasonBean;
-        if (bean) {
-          bean.baseInfo = answer.baseInfo;
-          bean.comicPass = answer.comicPass;
-          bean.task = answer.task;
-        }
-        season.notifyListeners();
-        season.notifySubModelRefresh();
-      },
+      (answer) =>
+        season.applyPartialReload({
+          baseInfo: answer.baseInfo,
+          comicPass: answer.comicPass,
+          task: answer.task,
+        }),
       () => {
         season.unlock();
         showToast('数据刷新失败，请稍后重试');

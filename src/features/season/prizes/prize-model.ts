@@ -114,15 +114,8 @@ export class PrizeModel extends SeasonSubModel {
   _refreshDataAfterReceiveGift(): void {
     clock().setTimeout(() => {
       void this.seasonModel.requestData(
-        (answer) => {
-          const bean = this.seasonModel.seasonBean;
-          if (bean) {
-            bean.baseInfo = answer.baseInfo;
-            bean.comicPass = answer.comicPass;
-          }
-          this.notifyListeners();
-          this.seasonModel.notifyListeners();
-        },
+        (answer) =>
+          this.seasonModel.applyPartialReload({ baseInfo: answer.baseInfo, comicPass: answer.comicPass }),
         () => showToast('数据刷新异常，请稍后重试'),
         { modules: SeasonModules.comicPass },
       );

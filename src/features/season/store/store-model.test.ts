@@ -22,7 +22,7 @@ describe('StoreModel', () => {
     ]);
   });
 
-  it('an upgrade replaces base info and store, notifying season then store, and unlocks', async () => {
+  it('an upgrade replaces base info and store, notifying the tabs then the page while locked, and unlocks', async () => {
     const s = await bed.seasonModel();
     const store = new StoreModel(s);
     const order: string[] = [];
@@ -36,7 +36,7 @@ describe('StoreModel', () => {
     expect(bed.host.requests[0]).toEqual({ method: 'httpPost', path: 'season/refreshStore', params: null });
     expect(s.seasonBean?.baseInfo?.userPointCount).toBe(400);
     expect(s.seasonBean?.store?.prizes.map((p) => p.id)).toEqual([9]);
-    expect(order).toEqual(['season lock=true', 'season lock=true', 'store', 'season lock=false']);
+    expect(order).toEqual(['season lock=true', 'store', 'season lock=true', 'season lock=false']);
   });
 
   it.each([

@@ -38,13 +38,7 @@ export class StoreModel extends SeasonSubModel {
       .then((response) => {
         if (response.errorCode === 2 && response.data) {
           const answer = RefreshStoreData.fromJson(response.data);
-          const bean = season.seasonBean;
-          if (bean) {
-            bean.baseInfo = answer.baseInfo;
-            bean.store = answer.store;
-          }
-          season.notifyListeners();
-          this.notifyListeners();
+          season.applyPartialReload({ baseInfo: answer.baseInfo, store: answer.store });
         } else if (response.errorCode === NOT_ENOUGH_STARS) {
           onNotEnough(response.data ? RefreshStoreData.fromJson(response.data) : undefined);
         } else {
@@ -86,14 +80,8 @@ export class StoreModel extends SeasonSubModel {
     const season = this.seasonModel;
     return season.requestData(
       (answer) => {
-        const bean = season.seasonBean;
-        if (bean) {
-          bean.baseInfo = answer.baseInfo;
-          bean.store = answer.store;
-        }
         onDone();
-        this.notifyListeners();
-        season.notifyListeners();
+        season.applyPartialReload({ baseInfo: answer.baseInfo, store: answer.store });
       },
       () => {
         showToast('数据刷新异常，请稍后重试');
