@@ -70,4 +70,35 @@ describe('connectToEmbedder', () => {
     send({ source: null, origin: '', data: { type: INIT_MESSAGE }, ports: [port] });
     expect(inits).toEqual([{ port, texturePrefix: undefined }]);
   });
+
+  it.each<[string, unknown, EmbedderInit[]]>([
+    [
+      'the JSON text an Android WebMessage carries',
+      '{"type":"skiv:init"}',
+      [{ port, texturePrefix: undefined }],
+    ],
+    [
+      'the text form with a texture prefix',
+      '{"type":"skiv:init","texturePrefix":"https://tex/"}',
+      [{ port, texturePrefix: 'https://tex/' }],
+    ],
+    ['text that is not JSON', 'skiv:init', []],
+    ['JSON text of another message', '{"type":"skiv:ready"}', []],
+    ['JSON text that is not an object', '"skiv:init"', []],
+  ])('without a parent, takes %s', (_label, data, expected) => {
+    const { win, send } = fakeWindow({ embedded: false });
+    const inits: EmbedderInit[] = [];
+    connectToEmbedder(win, (i) => inits.push(i));
+    send({ source: null, origin: '', data, ports: [port] });
+    expect(inits).toEqual(expected);
+  });
+
+  it('checks the sender of the text form as of the object form', () => {
+    const { win, send } = fakeWindow({ embedded: false });
+    const inits: EmbedderInit[] = [];
+    connectToEmbedder(win, (i) => inits.push(i));
+    send({ source: {} as Window, origin: '', data: '{"type":"skiv:init"}', ports: [port] });
+    send({ source: null, origin: 'https://evil.example', data: '{"type":"skiv:init"}', ports: [port] });
+    expect(inits).toEqual([]);
+  });
 });

@@ -13,7 +13,9 @@ import {
 import { AppLifecycle, AppSession } from '../monitor';
 import {
   clock,
+  decodeJson,
   encodeJson,
+  type HostMap,
   type HostValue,
   INIT_MESSAGE,
   isHostMap,
@@ -49,7 +51,7 @@ export interface EmbedderInit {
 /**
  * Waits for the embedder's init message and hands over its port, once. Only the embedder may send it:
  * the parent page (the simulated host, served from this same origin) or, when the WebView has no parent,
- * the native host, whose messages come with no source window and an empty or own origin. Every other
+ * the native host, whose messages (JSON text on Android) come with no source window and an empty or own origin. Every other
  * message is ignored. Tells the parent it listens with READY_MESSAGE, targeted at this page's own origin.
  * Returns the stop function.
  */
@@ -63,8 +65,8 @@ export function connectToEmbedder(win: Window, onInit: (init: EmbedderInit) => v
         (event.origin === '' || event.origin === ownOrigin);
   const onMessage = (event: MessageEvent) => {
     if (!fromEmbedder(event)) return;
-    const data: unknown = event.data;
-    if (!isHostMap(data) || data.type !== INIT_MESSAGE) return;
+    const data = initMessageOf(event.data);
+    if (!data) return;
     const port = event.ports?.[0];
     if (!port) return;
     win.removeEventListener('message', onMessage);
@@ -73,6 +75,19 @@ export function connectToEmbedder(win: Window, onInit: (init: EmbedderInit) => v
   win.addEventListener('message', onMessage);
   if (embedded) win.parent.postMessage({ type: READY_MESSAGE }, ownOrigin);
   return () => win.removeEventListener('message', onMessage);
+}
+
+/** The init message as an object: an Android WebMessage carries it as JSON text, a parent page as an object. */
+function initMessageOf(data: unknown): HostMap | null {
+  let value: unknown = data;
+  if (typeof data === 'string') {
+    try {
+      value = decodeJson(data);
+    } catch {
+      return null;
+    }
+  }
+  return isHostMap(value) && value.type === INIT_MESSAGE ? value : null;
 }
 
 const NO_HOST_NOTICE = 'Skiv runs inside a host; open the simulated host at /';
