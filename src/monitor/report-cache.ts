@@ -62,15 +62,27 @@ export class ReportCache {
     return true;
   }
 
-  /** The unsent, unexpired reports of this app version and process, in table order. */
+  /**
+   * The unsent, unexpired reports of this app version and process, in table order. A row this bundle cannot
+   * read (a monitor name it does not know, say from a newer bundle) is marked handled, so the clean-up
+   * removes it instead of every later start stopping at it.
+   */
   async getMonitorDataList(): Promise<MonitorData[]> {
     const dao = await this.#access();
     if (!dao) return [];
     const rows = await this.#findOwnReports(dao);
     const now = this.#clock().now();
-    const list = rows
-      .filter((row) => !row.isExpired(now) && row.sendStatus !== 1)
-      .map(MonitorData.buildFormEntity);
+    const list: MonitorData[] = [];
+    for (const row of rows) {
+      if (row.isExpired(now) || row.sendStatus === 1) continue;
+      try {
+        list.push(MonitorData.buildFormEntity(row));
+      } catch (error) {
+        logger(APMLogLevel.warning, `skipped cached report ${row}: ${String(error)}`, tag, error);
+        row.sendStatus = 1;
+        await dao.updateReport(row);
+      }
+    }
     logger(APMLogLevel.debug, `getReportDataList: [${list.join(', ')}]`, tag);
     return list;
   }
@@ -84,14 +96,15 @@ export class ReportCache {
     await dao.updateReport(row);
   }
 
-  /** Removes this app version's rows that were sent or have expired. */
+  /** Removes the rows that were sent or have expired, of every app version and process. */
   async deleteInvalidData(): Promise<void> {
     const dao = await this.#access();
     if (!dao) return;
-    const rows = await this.#findOwnReports(dao);
+    const rows = await dao.findAllReports();
     if (rows.length === 0) return;
     const now = this.#clock().now();
     const invalid = rows.filter((row) => row.isExpired(now) || row.sendStatus === 1);
+    if (invalid.length === 0) return;
     logger(APMLogLevel.debug, `deleteInvalidData: [${invalid.join(', ')}]`, tag);
     await dao.deleteReports(invalid);
   }

@@ -13,6 +13,7 @@ export const reportDatabaseSchema: SqliteSchema = {
 };
 
 const findReportsSql = 'SELECT * FROM ReportEntity WHERE processName = ?1 AND appId = ?2 AND appVersion = ?3';
+const findAllReportsSql = 'SELECT * FROM ReportEntity';
 const findReportByIdSql = 'SELECT * FROM ReportEntity WHERE id = ?1';
 const insertSql =
   'INSERT OR ABORT INTO `ReportEntity` (`id`,`appId`,`appVersion`,`processName`,`userId`,`monitorName`,`body`,`occurTime`,`sendStatus`,`reportPlatform`) VALUES (?1,?2,?3,?4,?5,?6,?7,?8,?9,?10)';
@@ -26,6 +27,11 @@ export class ReportEntityDao {
 
   async findReports(processName: string, appId: string, appVersion: string): Promise<ReportEntity[]> {
     return (await this.db.query(findReportsSql, [processName, appId, appVersion])).map(fromRow);
+  }
+
+  /** Every row, of every app version and process: what the clean-up looks at. */
+  async findAllReports(): Promise<ReportEntity[]> {
+    return (await this.db.query(findAllReportsSql)).map(fromRow);
   }
 
   async findReportById(id: number): Promise<ReportEntity | null> {

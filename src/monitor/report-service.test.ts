@@ -384,16 +384,21 @@ describe('cache re-send', () => {
     expect(await rows()).toEqual([]);
   });
 
-  it('leaves rows of another app version alone', async () => {
+  it('never sends rows of other versions or processes; the clean-up removes those sent or expired', async () => {
+    const old = start - 259200001;
     await insertRow({ appVersion: '3.1.0' });
     await insertRow({ appVersion: '3.1.0', sendStatus: 1 });
+    await insertRow({ appVersion: '3.1.0', occurTime: old });
+    await insertRow({ processName: 'com.velmora.comic:push', sendStatus: 1 });
+    await insertRow({ processName: 'com.velmora.comic:push' });
+    // This version has nothing to send: the clean-up runs all the same.
     await started();
     await clock.advance(180000 + 2000);
     await flush();
     expect(transport.sent).toEqual([]);
-    expect((await rows()).map((r) => [r.appVersion, r.sendStatus])).toEqual([
-      ['3.1.0', 0],
-      ['3.1.0', 1],
+    expect((await rows()).map((r) => [r.id, r.appVersion, r.sendStatus])).toEqual([
+      [1, '3.1.0', 0],
+      [5, '3.2.1', 0],
     ]);
   });
 
@@ -420,16 +425,40 @@ describe('cache re-send', () => {
     expect(transport.sent).toHaveLength(1);
   });
 
-  it('stops the run at a row whose monitor name is unknown', async () => {
-    await insertRow({ monitorName: 'exception.unknown' });
-    await started();
-    await clock.advance(180000 + 2000);
-    await flush();
-    expect(transport.sent).toEqual([]);
-    expect(logs.map((l) => l.message)).toContain(
-      "reportCache error: UnsupportedOperationError: can't match monitor type exception.unknown",
-    );
-  });
+  it.each([
+    [
+      'a monitor name this bundle does not know',
+      { monitorName: 'exception.unknown' },
+      "can't match monitor type",
+    ],
+    ['a body that is not Base64', { body: '*not base64*' }, 'skipped'],
+  ])(
+    'skips a row with %s, sends the others and cleans up, so later starts are not blocked',
+    async (_case, bad, reason) => {
+      await insertRow({ body: 'AQ==' });
+      await insertRow(bad);
+      await insertRow({ body: 'Ag==' });
+      clock.queueRandom(0);
+      await started();
+      await clock.advance(120000);
+      await flush();
+      await clock.advance(1500);
+      await flush();
+      expect(transport.sent.map((s) => [...s.data.body])).toEqual([[1], [2]]);
+      const skipped = logs.filter((l) => l.message.startsWith('skipped cached report'));
+      expect(skipped).toHaveLength(1);
+      expect(skipped[0]).toMatchObject({ level: 'warning', tag: 'ReportCache' });
+      expect(skipped[0]?.message).toContain(reason);
+      expect(await rows()).toEqual([]);
+
+      // A report cached later goes out at the next start.
+      await insertRow({ body: 'Aw==' });
+      await started();
+      await clock.advance(180000 + 2000);
+      await flush();
+      expect(transport.sent.map((s) => [...s.data.body])).toEqual([[1], [2], [3]]);
+    },
+  );
 });
 
 describe('a database that cannot be opened', () => {

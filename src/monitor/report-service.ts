@@ -173,11 +173,13 @@ export class ReportService {
     try {
       list = await this.cache.getMonitorDataList();
     } catch (error) {
-      // A row no known type matches (or a failed read) ends this run's re-send.
+      // A failed read of the table ends this run's re-send.
       logger(APMLogLevel.error, `reportCache error: ${String(error)}`, tag, error);
       return;
     }
     if (list.length === 0) {
+      // Rows of other versions, or rows skipped while reading, still need the clean-up.
+      this.#cleanUp();
       this.#scheduleReportCache(cacheRetryMs);
       return;
     }
@@ -190,10 +192,14 @@ export class ReportService {
         return;
       }
       ticks.cancel();
-      this.cache.deleteInvalidData().catch((error: unknown) => {
-        logger(APMLogLevel.error, `deleteInvalidData error: ${String(error)}`, tag, error);
-      });
+      this.#cleanUp();
     }, cachePassIntervalMs);
+  }
+
+  #cleanUp(): void {
+    this.cache.deleteInvalidData().catch((error: unknown) => {
+      logger(APMLogLevel.error, `deleteInvalidData error: ${String(error)}`, tag, error);
+    });
   }
 }
 
