@@ -150,7 +150,8 @@ export class AppLifecycle {
         const page = this.currentPage;
         this.#each((o) => o.onPause(page));
         this.#frontChanged(false);
-        this.#state = 'paused';
+        // A pause that finds no attached UI leaves it detached, so the next resume is the attach.
+        if (this.#state !== 'detached') this.#state = 'paused';
         break;
       }
       default:

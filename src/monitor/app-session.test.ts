@@ -64,6 +64,16 @@ describe('AppLifecycle', () => {
       ['attach', 'front true', 'stop', 'front false', 'detach'],
     ],
     ['detached when already detached only stops', [detached], ['stop']],
+    [
+      'paused before any attach, then resumed, attaches',
+      [paused, resumed],
+      ['pause none', 'attach', 'front true'],
+    ],
+    [
+      'paused after a detach, then resumed, attaches again',
+      [resumed, detached, paused, resumed],
+      ['attach', 'front true', 'stop', 'front false', 'detach', 'pause none', 'attach', 'front true'],
+    ],
     ['inactive and hidden change nothing', [resumed, inactive, hidden], ['attach', 'front true']],
     [
       'a second resumed changes the front only once',
@@ -98,6 +108,16 @@ describe('AppLifecycle', () => {
     lifecycle.didPush(route('season/index'));
     await flush();
     expect(host.transport.calls.filter((c) => c.method === 'isAttachToContainer')).toHaveLength(1);
+  });
+
+  it('attaches on the host answer to the first push when a paused came before', async () => {
+    installMonitorHost({ isAttachToContainer: true });
+    const { calls, observer } = recorder();
+    lifecycle.addObserver(observer);
+    lifecycle.didChangeAppLifecycleState(paused);
+    lifecycle.didPush(route('user/level'));
+    await flush();
+    expect(calls).toEqual(['pause none', 'attach', 'front true', 'start', 'resume user/level']);
   });
 
   it('stays detached when the host says it is not attached or cannot answer', async () => {
@@ -190,6 +210,14 @@ describe('AppSession', () => {
     lifecycle.didChangeAppLifecycleState(resumed);
     expect(session.isColdLaunch).toBe(cold);
     expect(session.sessionId).toBe(String(1_000_000 + delay));
+  });
+
+  it('a process that starts paused gets its session when it resumes', async () => {
+    session.start();
+    lifecycle.didChangeAppLifecycleState(paused);
+    await clock.advance(800);
+    lifecycle.didChangeAppLifecycleState(resumed);
+    expect(session.dumpSessionInfo()).toMatchObject({ sessionId: '1000800', isRunInFront: true });
   });
 
   it('a session after a detach is never a cold launch, and gets a new id', async () => {
