@@ -10,11 +10,11 @@ afterAll(() => {
   vi.restoreAllMocks();
 });
 
-/** The native host's init: a window message with no source window, carrying the port. */
+/** The Android host's init: JSON text in a window message with no source window, carrying the port. */
 function postInit(port: MessagePort) {
   const event = new Event('message');
   Object.defineProperties(event, {
-    data: { value: { type: INIT_MESSAGE } },
+    data: { value: JSON.stringify({ type: INIT_MESSAGE }) },
     origin: { value: '' },
     source: { value: null },
     ports: { value: [port] },
