@@ -88,6 +88,8 @@ function SortableEmojiRow({ group }: { group: YXEmojiGroupModel }) {
       ref={setNodeRef}
       {...attributes}
       {...listeners}
+      // The row stays a list item for assistive technology; the drag handle's button role would hide it.
+      role="listitem"
       data-package-id={group.packageId}
       style={{
         ...rowBox,

@@ -29,6 +29,8 @@ export function GiftCard({ gift, width, onCoverTap, onButtonTap }: GiftCardProps
       <div
         role="button"
         tabIndex={0}
+        // The badge's text is what a sighted user reads on the cover, so the name starts with it.
+        aria-label={[view?.tip, view?.title || '漫画'].filter(Boolean).join(' ')}
         onClick={onCoverTap}
         onKeyDown={(e) => e.key === 'Enter' && onCoverTap()}
         style={{

@@ -4,6 +4,7 @@ import { TextureImage } from '../../bridge';
 import { argbToCss, tScan } from '../../common';
 import { type ButtonLook, medalButtonLook, originalPriceText, themeButtonLook } from './recommend-buttons';
 import { type MedalData, parseColor, type ThemeData } from './recommend-records';
+import './recommend-cards.css';
 
 const DESIGN_WIDTH = 343;
 
@@ -14,43 +15,39 @@ interface CardProps {
   onButtonTap: () => void;
 }
 
-/** A card laid out at design size and scaled to `width`, white and rounded. */
+/**
+ * A card laid out at design size and scaled to `width`, white and rounded. The whole card is one tap
+ * target; its button for keyboards and assistive technology lies under the content rather than around
+ * it, so that the card's own button is not a control inside another control.
+ */
 function ScaledCard({
   width,
   height,
+  label,
   onTap,
   style,
   children,
 }: {
   width: number;
   height: number;
+  /** What the card's tap opens, for assistive technology. */
+  label: string;
   onTap: () => void;
   style?: CSSProperties;
   children: ReactNode;
 }) {
   const scale = width / DESIGN_WIDTH;
   return (
-    <div
-      role="button"
-      tabIndex={0}
-      onClick={onTap}
-      onKeyDown={(e) => e.key === 'Enter' && onTap()}
-      style={{
-        width,
-        height: height * scale,
-        borderRadius: 12,
-        overflow: 'hidden',
-        background: '#FFFFFF',
-        cursor: 'pointer',
-      }}
-    >
+    // A tap anywhere on the card, its scrolling strip too, opens it; the button inside takes the keys,
+    // and its click reaches this handler.
+    <div className="recommend-card" style={{ width, height: height * scale }} onClick={onTap}>
+      <button type="button" className="recommend-card-tap" aria-label={label} />
       <div
+        className="recommend-card-content"
         style={{
-          position: 'relative',
           width: DESIGN_WIDTH,
           height,
           transform: `scale(${scale})`,
-          transformOrigin: '0 0',
           ...style,
         }}
       >
@@ -60,7 +57,6 @@ function ScaledCard({
   );
 }
 
-/** The comment card picture with the decoration's own small card drawn on it. */
 function CommentCard({
   url,
   right,
@@ -132,7 +128,7 @@ function CardButton({
 /** The medal's card: title, description, its comment card and the wear/get button. */
 export function MedalCard({ medal, width, onCardTap, onButtonTap }: CardProps & { medal: MedalData }) {
   return (
-    <ScaledCard width={width} height={281} onTap={onCardTap}>
+    <ScaledCard width={width} height={281} label={medal.title || '勋章'} onTap={onCardTap}>
       <div style={{ position: 'absolute', inset: 0 }}>
         {yxImage.bgTopicBgSelectMedal.image({ width: DESIGN_WIDTH, height: 281, fit: 'fill' })}
       </div>
@@ -184,7 +180,13 @@ export function ThemeCard({
   const numberColor = argbToCss(parseColor(theme.communityThemeNumberColor));
   const original = originalPriceText(theme);
   return (
-    <ScaledCard width={width} height={446} onTap={onCardTap} style={{ background }}>
+    <ScaledCard
+      width={width}
+      height={446}
+      label={theme.title || '背景装扮'}
+      onTap={onCardTap}
+      style={{ background }}
+    >
       <div style={{ position: 'absolute', top: 0, left: 0 }}>
         <TextureImage url={theme.backgroundUrl ?? ''} maxWidth={DESIGN_WIDTH} height={171.5} />
       </div>
