@@ -5,6 +5,7 @@ import { FakePageScope, PageOverlayHost, PageScopeContext } from '../../src/comm
 import { setHostTransport } from '../../src/platform';
 import { GalleryTransport } from './gallery-host';
 import { galleryCss } from './gallery-style';
+import { SeasonPartsSection } from './season-parts-sections';
 import {
   AppBarSection,
   DialogsSection,
@@ -58,6 +59,7 @@ function Gallery() {
         <TexturesSection />
         <PagerSection />
         <VisibilitySection />
+        <SeasonPartsSection onLog={onLog} />
         <footer className="g-foot">dev/gallery · 仅用于开发</footer>
       </div>
       <div className="g-log" aria-live="polite">

@@ -1,0 +1,40 @@
+export { type BottomTextProps, BottomTextWidget } from './bottom-text';
+export { type DialogGiftListProps, SeasonPrizeDialogGiftListWidget } from './dialog-gift-list';
+export {
+  type GiftBoxCover,
+  type GiftBoxProps,
+  GiftBoxWidget,
+  GiftBoxWithTitleWidget,
+  giftBoxCover,
+  TipWidget,
+} from './gift-box';
+export {
+  BackBtnWidget,
+  BuyLevelBtnWidget,
+  DefaultBackBtnWidget,
+  ExchangeBtnWidget,
+  VClubBtnWidget,
+} from './season-buttons';
+export {
+  closeSeasonDialog,
+  DialogPexPage,
+  SeasonDialog,
+  type SeasonDialogAction,
+  type SeasonDialogContext,
+  type SeasonDialogProps,
+  seasonDialogBarrier,
+  showSeasonDialog,
+} from './season-dialog';
+export { partImages } from './season-images';
+export {
+  CommonImageTitleWidget,
+  CommonTitleWidget,
+  LevelTitleWidget,
+  SeasonTipTitleWidget,
+} from './season-titles';
+export {
+  defaultDialogBackground,
+  levelSlicedPicture,
+  type SlicedPicture,
+  slicedPictureStyle,
+} from './sliced-picture';
