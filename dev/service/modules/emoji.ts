@@ -1,15 +1,9 @@
 import type { HostMap } from '../../../src/platform';
+import { fixturePicture } from '../fixture-pictures';
 import type { ServiceControl, ServiceModule } from '../types';
 
-const covers = import.meta.glob<string>('../fixtures/emoji/*.svg', {
-  eager: true,
-  query: '?url',
-  import: 'default',
-});
-
 function cover(name: string): string {
-  const url = covers[`../fixtures/emoji/${name}.svg`];
-  if (!url) throw new Error(`missing emoji fixture picture ${name}`);
+  const url = fixturePicture('emoji', name);
   // A served file carries the marker the module strips before loading; an inlined picture cannot.
   return url.startsWith('data:') ? url : `${url}?tp=sharp`;
 }

@@ -1,17 +1,8 @@
 import type { HostMap } from '../../../src/platform';
+import { fixturePicture } from '../fixture-pictures';
 import { failure, ok, type ServiceModule, type ServiceRequest } from '../types';
 
-const pictures = import.meta.glob<string>('../fixtures/free_comic/*.svg', {
-  eager: true,
-  query: '?url',
-  import: 'default',
-});
-
-function pic(name: string): string {
-  const url = pictures[`../fixtures/free_comic/${name}.svg`];
-  if (!url) throw new Error(`missing free-comic fixture picture ${name}`);
-  return url;
-}
+const pic = (name: string): string => fixturePicture('free_comic', name);
 
 type Kind = 'ticket' | 'card';
 

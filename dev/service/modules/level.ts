@@ -1,16 +1,8 @@
+import { fixturePicture } from '../fixture-pictures';
 import { ok, type ServiceModule } from '../types';
+import { userSwitch } from '../user-switch';
 
-const pictures = import.meta.glob<string>('../fixtures/level/*.svg', {
-  eager: true,
-  query: '?url',
-  import: 'default',
-});
-
-function pic(name: string): string {
-  const url = pictures[`../fixtures/level/${name}.svg`];
-  if (!url) throw new Error(`missing level fixture picture ${name}`);
-  return url;
-}
+const pic = (name: string): string => fixturePicture('level', name);
 
 const titles = [
   '萌新读者',
@@ -49,7 +41,16 @@ const users: Record<UserKind, LevelUser> = {
   },
 };
 
-let currentKind: UserKind = 'regular';
+const levelUser = userSwitch<UserKind>({
+  id: 'level-user',
+  label: '等级用户',
+  options: [
+    { value: 'newcomer', label: '新人（0级，萌新读者）' },
+    { value: 'regular', label: '普通读者（7级，资深漫友）' },
+    { value: 'top', label: '满级读者（30级，漫屿之王）' },
+  ],
+  initial: 'regular',
+});
 
 /** Grade g holds levels 3g to 3g + 3. */
 const gradeOf = (level: number) => Math.min(9, Math.floor(level / 3));
@@ -136,26 +137,13 @@ function growInfo(user: LevelUser) {
 export const levelModule: ServiceModule = {
   name: 'level',
   paths: {
-    'User/getGrowInfo': () => ok(growInfo(users[currentKind])),
+    'User/getGrowInfo': () => ok(growInfo(users[levelUser.current])),
   },
   controls: [
-    {
-      kind: 'select',
-      id: 'level-user',
-      label: '等级用户',
-      options: [
-        { value: 'newcomer', label: '新人（0级，萌新读者）' },
-        { value: 'regular', label: '普通读者（7级，资深漫友）' },
-        { value: 'top', label: '满级读者（30级，漫屿之王）' },
-      ],
-      get: () => currentKind,
-      set(value) {
-        if (value === 'newcomer' || value === 'regular' || value === 'top') currentKind = value;
-      },
-    },
+    levelUser.control,
     { kind: 'button', id: 'level-reset', label: '等级数据恢复初始', run: () => levelModule.reset?.() },
   ],
   reset() {
-    currentKind = 'regular';
+    levelUser.reset();
   },
 };

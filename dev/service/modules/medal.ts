@@ -1,16 +1,9 @@
-import { failure, ok, type ServiceModule, type ServiceRequest } from '../types';
+import { fixturePicture } from '../fixture-pictures';
+import { intParam } from '../int-param';
+import { failure, ok, type ServiceModule } from '../types';
+import { userSwitch } from '../user-switch';
 
-const pictures = import.meta.glob<string>('../fixtures/medal/*.svg', {
-  eager: true,
-  query: '?url',
-  import: 'default',
-});
-
-function pic(name: string): string {
-  const url = pictures[`../fixtures/medal/${name}.svg`];
-  if (!url) throw new Error(`missing medal fixture picture ${name}`);
-  return url;
-}
+const pic = (name: string): string => fixturePicture('medal', name);
 
 type Category = 'milestone' | 'month' | 'event' | 'season';
 type UserKind = 'collector' | 'newbie' | 'empty';
@@ -195,20 +188,20 @@ const initialWall: Record<UserKind, () => UserState> = {
   empty: () => ({ wall: {}, topic: undefined }),
 };
 
-let currentKind: UserKind = 'collector';
-let states = new Map<UserKind, UserState>();
-
-function state(): UserState {
-  let s = states.get(currentKind);
-  if (!s) {
-    s = initialWall[currentKind]();
-    states.set(currentKind, s);
-  }
-  return s;
-}
+const medalUser = userSwitch<UserKind>({
+  id: 'medal-user',
+  label: '荣誉用户',
+  options: [
+    { value: 'collector', label: '收藏家（墙上有荣誉，评论卡已装饰）' },
+    { value: 'newbie', label: '新人（少量荣誉，墙空）' },
+    { value: 'empty', label: '未点亮任何荣誉' },
+  ],
+  initial: 'collector',
+});
+const state = (): UserState => medalUser.state((kind) => initialWall[kind]());
 
 const medalIdOf = (def: MedalDef, level: number) => def.id * 10 + level;
-const countOf = (def: MedalDef) => owned[currentKind][def.id] ?? 0;
+const countOf = (def: MedalDef) => owned[medalUser.current][def.id] ?? 0;
 
 function levelJson(def: MedalDef, index: number) {
   const count = countOf(def);
@@ -241,7 +234,7 @@ function medalJson(def: MedalDef) {
     pic: pic(`medal_${def.colour}_${Math.max(1, Math.min(count, 3))}`),
     topic_icon: pic(`topic_${def.colour}`),
     medal_list: def.levels.map((_, i) => levelJson(def, i)),
-    new_state: marked[currentKind].includes(def.id) ? 2 : 1,
+    new_state: marked[medalUser.current].includes(def.id) ? 2 : 1,
     user_medal_count: count,
     button_info: def.button ?? null,
     description: def.description,
@@ -287,13 +280,6 @@ function wearing(medalId: number | undefined) {
 }
 
 const litIn = (category: Category) => defs.filter((d) => d.category === category && countOf(d) > 0).length;
-
-function intParam(request: ServiceRequest, key: string): number | undefined {
-  const value = request.params?.[key];
-  if (typeof value === 'number') return value;
-  if (typeof value === 'string' && /^\d+$/.test(value)) return Number(value);
-  return undefined;
-}
 
 const slotOfType: Record<number, 'milestone' | 'month' | 'event'> = {
   1: 'milestone',
@@ -351,7 +337,7 @@ export const medalModule: ServiceModule = {
         user_info: {
           wv_head: pic('avatar'),
           nick_name: '澜岛小屿',
-          login_days: currentKind === 'empty' ? 3 : 520,
+          login_days: medalUser.current === 'empty' ? 3 : 520,
         },
         medal_info: {
           milestone_count: litIn('milestone'),
@@ -365,24 +351,10 @@ export const medalModule: ServiceModule = {
     },
   },
   controls: [
-    {
-      kind: 'select',
-      id: 'medal-user',
-      label: '荣誉用户',
-      options: [
-        { value: 'collector', label: '收藏家（墙上有荣誉，评论卡已装饰）' },
-        { value: 'newbie', label: '新人（少量荣誉，墙空）' },
-        { value: 'empty', label: '未点亮任何荣誉' },
-      ],
-      get: () => currentKind,
-      set(value) {
-        if (value === 'collector' || value === 'newbie' || value === 'empty') currentKind = value;
-      },
-    },
+    medalUser.control,
     { kind: 'button', id: 'medal-reset', label: '荣誉数据恢复初始', run: () => medalModule.reset?.() },
   ],
   reset() {
-    currentKind = 'collector';
-    states = new Map();
+    medalUser.reset();
   },
 };

@@ -1,17 +1,8 @@
 import type { HostMap } from '../../../src/platform';
+import { fixturePicture } from '../fixture-pictures';
 import { failure, ok, type ServiceControl, type ServiceModule, type ServiceRequest } from '../types';
 
-const pictures = import.meta.glob<string>('../fixtures/topic/*.svg', {
-  eager: true,
-  query: '?url',
-  import: 'default',
-});
-
-function pic(name: string): string {
-  const url = pictures[`../fixtures/topic/${name}.svg`];
-  if (!url) throw new Error(`missing topic fixture picture ${name}`);
-  return url;
-}
+const pic = (name: string): string => fixturePicture('topic', name);
 
 interface ThemeFixture {
   id: number;
