@@ -34,7 +34,8 @@ function keepSourceMapsAside(): Plugin {
   };
 }
 
-// Three pages: the module itself (what a host WebView loads), the simulated host that embeds it, the gallery.
+// The module itself (what a host WebView loads), the simulated host that embeds it, the gallery, and the
+// host conformance kit (loaded by a host in place of the module).
 export default defineConfig({
   plugins: [react(), keepSourceMapsAside()],
   build: {
@@ -45,6 +46,7 @@ export default defineConfig({
         host: resolve(import.meta.dirname, 'index.html'),
         module: resolve(import.meta.dirname, 'module.html'),
         gallery: resolve(import.meta.dirname, 'gallery.html'),
+        conformance: resolve(import.meta.dirname, 'conformance.html'),
       },
     },
   },

@@ -1,5 +1,6 @@
 import type { LifecycleState } from '../../src/platform';
 import type { ServiceFault } from '../service';
+import type { MethodFault } from './method-faults';
 
 /** How the simulated phone reaches the network. */
 export type ConnectivityKind = 'wifi' | 'mobile' | 'ethernet' | 'none';
@@ -131,6 +132,12 @@ export interface SkivHostApi {
     reset(): void;
     paths(): string[];
   };
+  /**
+   * Injects a fault into the host's own answer to one "channel#method" (a wrong answer as JSON text, a
+   * platform error, notImplemented, or no answer); null clears it.
+   */
+  hostFault(label: string, fault: MethodFault | null): void;
+  hostFaults(): Record<string, MethodFault>;
   /** The crash collector's decoded reports (GET /reports); an empty list when it is not running. */
   crashReports(): Promise<unknown[]>;
   /** The live texture table. */

@@ -3,11 +3,13 @@ import type { HostCallRecord } from './api-types';
 import { HostCallError, NOT_IMPLEMENTED } from './host-errors';
 import type { HostRecords } from './host-records';
 import { type LogEntry, LogText, type MessageLog } from './message-log';
+import type { MethodFaults } from './method-faults';
 import type { HostHandler } from './methods';
 import { toPlain } from './values';
 
 export interface CallAnswererParts {
   handlers: Record<string, Record<string, HostHandler>>;
+  faults?: MethodFaults;
   records: HostRecords;
   log: MessageLog;
   /** Sends a message's text that is already written. */
@@ -41,7 +43,7 @@ export async function answerCall(
   records.addCall(record);
   const logSeq = log.add({ dir: 'in', kind: 'call', label: callLabel(channel, method), payload: argsText });
   const started = performance.now();
-  const handler = handlers[channel]?.[method];
+  const handler = parts.faults?.handler(channel, method) ?? handlers[channel]?.[method];
   let reply: HostToModule;
   // A result's value is written once: the record, the log and the message all use that text.
   let answerText: string | undefined;

@@ -30,6 +30,7 @@ import {
   type ShareSheet,
 } from './host-state';
 import { MessageLog } from './message-log';
+import { MethodFaults } from './method-faults';
 import { type HostHandler, hostHandlers } from './methods';
 import { PageStack } from './page-stack';
 import { Referrers } from './referrers';
@@ -56,6 +57,8 @@ export class SimulatedHost implements HostRoles {
   readonly textures: TextureTable;
   readonly service: ComicService;
   readonly deviceId: string;
+  /** Faults injected into the host's own answers. */
+  readonly methodFaults = new MethodFaults();
   readonly ready: Promise<void>;
 
   #markReady!: () => void;
@@ -152,6 +155,7 @@ export class SimulatedHost implements HostRoles {
         }
         const parts = {
           handlers: this.#handlers,
+          faults: this.methodFaults,
           records: this.#records,
           log: this.log,
           sendText: (reply: string) => this.#sendText(reply),

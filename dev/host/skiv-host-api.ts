@@ -56,6 +56,8 @@ export function createSkivHostApi(
       reset: () => host.service.reset(),
       paths: () => host.service.paths,
     },
+    hostFault: (label, fault) => host.methodFaults.set(label, fault),
+    hostFaults: () => host.methodFaults.list(),
     crashReports: () => fetchCrashReports(crashBase),
     textures: () => host.textures.records(),
     toasts: () => host.toasts(),

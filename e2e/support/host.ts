@@ -15,6 +15,7 @@ import type {
   HostEventRecord,
   HostPageRecord,
   HostScreen,
+  MethodFault,
   ModulePageRecord,
   PermissionMode,
   PromptRecord,
@@ -212,6 +213,10 @@ export class HostDriver {
 
   answerPrompt(value: number | boolean): Promise<void> {
     return this.evaluate((api, v) => api.answerPrompt(v), value);
+  }
+
+  hostFault(label: string, fault: MethodFault | null): Promise<void> {
+    return this.evaluate((api, a) => api.hostFault(a.label, a.fault), { label, fault });
   }
 
   fault(path: string, fault: ServiceFault | null): Promise<void> {

@@ -1,5 +1,6 @@
 import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { Prompt } from '../host-state';
+import { modulePageUrl } from '../module-page';
 import { GenericHostPage, Launcher, LoginPage } from './host-pages';
 import { useHost, useHostView } from './use-host';
 
@@ -23,7 +24,9 @@ const ModuleFrame = memo(function ModuleFrame() {
       // A module served from elsewhere keeps its keys to itself.
     }
   };
-  return <iframe ref={ref} className="module-frame" src="/module.html" title="Skiv module" onLoad={onLoad} />;
+  return (
+    <iframe ref={ref} className="module-frame" src={modulePageUrl()} title="Skiv module" onLoad={onLoad} />
+  );
 });
 
 function StatusBar() {
