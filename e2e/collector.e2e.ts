@@ -88,8 +88,5 @@ describe('crash stacks in source form', () => {
     await expect
       .poll(() => group.getByTestId('frame-source').first().textContent())
       .toContain(`${TEST_PAGE}:${throwLine}:`);
-    await s.page.setViewportSize({ width: 900, height: 780 });
-    await group.locator('summary').first().click();
-    await s.page.screenshot({ path: 'test-results/collector-page.png' });
   });
 });

@@ -36,8 +36,11 @@ const label = (channel: string, method: string) => `${channel}#${method}`;
 
 function describeAnswer(answer: Answer): string {
   switch (answer.kind) {
-    case 'result':
-      return answer.text.length > 300 ? `${answer.text.slice(0, 300)}…` : answer.text;
+    case 'result': {
+      // A text answer is shown as its text, so JSON text stays readable.
+      const shown = typeof answer.value === 'string' ? `text: ${answer.value}` : answer.text;
+      return shown.length > 300 ? `${shown.slice(0, 300)}…` : shown;
+    }
     case 'error':
       return `error ${answer.code}${answer.message ? `: ${answer.message}` : ''}`;
     case 'notImplemented':

@@ -69,8 +69,13 @@ function rowView(kit: ConformanceKit, row: Row): HTMLTableRowElement {
     button.onclick = () => void kit.runManual(row.id);
     title.append(button);
   }
-  tr.append(title, el('td', 'code', row.args), el('td', 'code', row.expected));
+  const sent = el('td', 'code', row.args);
+  sent.dataset.label = 'sent';
+  const expected = el('td', 'code', row.expected);
+  expected.dataset.label = 'expected';
+  tr.append(title, sent, expected);
   const got = el('td', 'code', row.got);
+  got.dataset.label = 'got';
   if (row.problem) got.append(el('div', 'problem', row.problem));
   tr.append(got);
   return tr;

@@ -1,4 +1,5 @@
 import { INIT_MESSAGE, READY_MESSAGE } from '../../src/platform';
+import { initAsText } from './module-page';
 import type { SimulatedHost } from './simulated-host';
 
 /**
@@ -42,7 +43,8 @@ export class ModuleConnection {
     this.#port = channel.port1;
     channel.port1.onmessage = (message) => this.host.receive(message.data);
     channel.port1.start();
-    frame.postMessage({ type: INIT_MESSAGE }, location.origin, [channel.port2]);
+    const init = { type: INIT_MESSAGE };
+    frame.postMessage(initAsText() ? JSON.stringify(init) : init, location.origin, [channel.port2]);
     this.host.connect((text) => channel.port1.postMessage(text));
   }
 
