@@ -8,3 +8,4 @@ export {
 } from './refresh-controller';
 export { RefreshList, type RefreshListProps } from './refresh-list';
 export { LoadMoreWidget, loadMoreHeight, RefreshHeaderWidget, refreshHeaderHeight } from './refresh-parts';
+export { scrollerAttribute, visibleRange, WindowedRows, type WindowedRowsProps } from './windowed-rows';

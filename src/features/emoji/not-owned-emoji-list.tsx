@@ -1,3 +1,4 @@
+import { scrollerAttribute, WindowedRows } from '../../common';
 import type { YXEmojiGroupModel } from './emoji-group';
 import { EmojiRowContent, HintRow, rowBox } from './emoji-rows';
 
@@ -10,30 +11,46 @@ export function NotOwnedEmojiList({
   onGet: (group: YXEmojiGroupModel) => void;
 }) {
   return (
-    <div style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}>
+    <div
+      {...{ [scrollerAttribute]: '' }}
+      style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}
+    >
       <HintRow text="购买装扮，即可使用表情包，马上拥有吧！" color="#FF613E" />
-      <ul style={{ listStyle: 'none', margin: 0, padding: '0 0 16px' }} data-testid="emoji-not-owned-list">
-        {groups.map((group) => (
-          <li
-            key={group.packageId}
-            style={{ height: 70, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}
-          >
-            <div style={rowBox}>
-              <EmojiRowContent
-                group={group}
-                trailing={
-                  <button type="button" onClick={() => onGet(group)} style={getButton}>
-                    获得
-                  </button>
-                }
-              />
-            </div>
-          </li>
-        ))}
-      </ul>
+      <div style={{ paddingBottom: 16 }}>
+        <WindowedRows
+          as="ul"
+          count={groups.length}
+          rowHeight={notOwnedRowHeight}
+          style={{ listStyle: 'none', margin: 0 }}
+          testId="emoji-not-owned-list"
+          renderRow={(index) => {
+            const group = groups[index];
+            if (!group) return null;
+            return (
+              <li
+                key={group.packageId}
+                style={{ height: 70, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}
+              >
+                <div style={rowBox}>
+                  <EmojiRowContent
+                    group={group}
+                    trailing={
+                      <button type="button" onClick={() => onGet(group)} style={getButton}>
+                        获得
+                      </button>
+                    }
+                  />
+                </div>
+              </li>
+            );
+          }}
+        />
+      </div>
     </div>
   );
 }
+
+const notOwnedRowHeight = () => 70;
 
 const getButton = {
   minWidth: 56,

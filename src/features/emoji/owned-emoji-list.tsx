@@ -11,6 +11,7 @@ import { SortableContext, useSortable, verticalListSortingStrategy } from '@dnd-
 import { CSS } from '@dnd-kit/utilities';
 import { useState } from 'react';
 import { yxImage } from '../../assets/emoj';
+import { scrollerAttribute, WindowedRows } from '../../common';
 import type { YXEmojiGroupModel } from './emoji-group';
 import type { EmojiManageModel } from './emoji-manage-model';
 import { EmojiRowContent, HintRow, rowBox } from './emoji-rows';
@@ -29,6 +30,7 @@ export function OwnedEmojiList({
 }) {
   // The model does not notify on a move: the list redraws itself.
   const [, setMoves] = useState(0);
+  const [dragging, setDragging] = useState(false);
   const sensors = useSensors(
     useSensor(MouseSensor, { activationConstraint: longPress }),
     useSensor(TouchSensor, { activationConstraint: longPress }),
@@ -48,36 +50,52 @@ export function OwnedEmojiList({
   };
 
   return (
-    <div style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}>
+    <div
+      {...{ [scrollerAttribute]: '' }}
+      style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}
+    >
       <HintRow text="长按移动可以调整表情包顺序哦~" color="#999999" />
       <DndContext
         sensors={sensors}
         modifiers={[verticalOnly]}
-        onDragStart={() => onDragging?.(true)}
-        onDragCancel={() => onDragging?.(false)}
-        onDragEnd={onDragEnd}
+        onDragStart={() => {
+          setDragging(true);
+          onDragging?.(true);
+        }}
+        onDragCancel={() => {
+          setDragging(false);
+          onDragging?.(false);
+        }}
+        onDragEnd={(event) => {
+          setDragging(false);
+          onDragEnd(event);
+        }}
       >
         <SortableContext items={ids} strategy={verticalListSortingStrategy}>
-          {/* A column, so the rows' 4 above and 4 below add up rather than collapse into one 4. */}
-          <ul
-            style={{
-              listStyle: 'none',
-              margin: 0,
-              padding: '0 0 16px',
-              display: 'flex',
-              flexDirection: 'column',
-            }}
-            data-testid="emoji-owned-list"
-          >
-            {groups.map((group) => (
-              <SortableEmojiRow key={group.packageId} group={group} />
-            ))}
-          </ul>
+          <div style={{ paddingBottom: 16 }}>
+            {/* A column, so the rows' 4 above and 4 below add up rather than collapse into one 4. While a row
+                is dragged every row is built, so that it can pass any of them. */}
+            <WindowedRows
+              as="ul"
+              count={groups.length}
+              rowHeight={ownedRowHeight}
+              all={dragging}
+              style={{ listStyle: 'none', margin: 0, display: 'flex', flexDirection: 'column' }}
+              testId="emoji-owned-list"
+              renderRow={(index) => {
+                const group = groups[index];
+                return group ? <SortableEmojiRow key={group.packageId} group={group} /> : null;
+              }}
+            />
+          </div>
         </SortableContext>
       </DndContext>
     </div>
   );
 }
+
+// 60 of row with 4 above and 4 below.
+const ownedRowHeight = () => 68;
 
 function SortableEmojiRow({ group }: { group: YXEmojiGroupModel }) {
   const { attributes, listeners, setNodeRef, transform, transition, isDragging } = useSortable({

@@ -23,10 +23,11 @@ import {
   useVisibleItems,
   type ViewAction,
   type VisibleItem,
+  WindowedRows,
 } from '../../common';
 import { encodeJson } from '../../platform';
 import { FreeComicModel, type ReceiveResult } from './free-comic-model';
-import { GiftCard, giftCardWidth } from './gift-card';
+import { GiftCard, giftCardHeight, giftCardWidth } from './gift-card';
 import { type Gift, ReceivedGiftData } from './gift-records';
 
 const PAGE_ID = 'ComicFreePage';
@@ -152,6 +153,13 @@ function FreeComicBody({ giftType, title }: { giftType: number; title?: string }
 
   const width = useScreenSize().width;
   const cardWidth = giftCardWidth(width);
+  const rows = model.rows;
+  // Rows are 10 + the tallest card + 10 high; only those on screen are built.
+  const rowHeight = useCallback(
+    (index: number) =>
+      20 + Math.max(0, ...(rows[index] ?? []).map((gift) => giftCardHeight(gift, cardWidth))),
+    [rows, cardWidth],
+  );
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}>
       <ComicAppBar pageTitle={title ?? '限时免费'} onBackPress={close} />
@@ -182,29 +190,42 @@ function FreeComicBody({ giftType, title }: { giftType: number; title?: string }
                   }}
                 />
               </div>
-              {model.rows.map((row, rowIndex) => (
-                <div
-                  // biome-ignore lint/suspicious/noArrayIndexKey: rows are positions of the grid
-                  key={rowIndex}
-                  {...{ [itemIndexAttribute]: rowIndex + 1 }}
-                  // Padding, not margin: rows must keep 10 + 10 between them, which margins would collapse.
-                  style={{ padding: '10px 12px', display: 'flex', justifyContent: 'space-between' }}
-                >
-                  {[0, 1, 2].map((place) => {
-                    const gift = row[place];
-                    if (!gift) return <div key={place} style={{ width: cardWidth + 8 }} />;
-                    return (
-                      <GiftCard
-                        key={gift.view?.id ?? place}
-                        gift={gift}
-                        width={cardWidth}
-                        onCoverTap={() => openCover(gift, rowIndex)}
-                        onButtonTap={() => collect(gift, rowIndex)}
-                      />
-                    );
-                  })}
-                </div>
-              ))}
+              <WindowedRows
+                count={model.rows.length}
+                rowHeight={rowHeight}
+                renderRow={(rowIndex) => {
+                  const row = model.rows[rowIndex] ?? [];
+                  return (
+                    <div
+                      key={rowIndex}
+                      {...{ [itemIndexAttribute]: rowIndex + 1 }}
+                      // Padding, not margin: rows must keep 10 + 10 between them, which margins would collapse.
+                      style={{
+                        boxSizing: 'border-box',
+                        height: rowHeight(rowIndex),
+                        padding: '10px 12px',
+                        display: 'flex',
+                        justifyContent: 'space-between',
+                        alignItems: 'flex-start',
+                      }}
+                    >
+                      {[0, 1, 2].map((place) => {
+                        const gift = row[place];
+                        if (!gift) return <div key={place} style={{ width: cardWidth + 8 }} />;
+                        return (
+                          <GiftCard
+                            key={gift.view?.id ?? place}
+                            gift={gift}
+                            width={cardWidth}
+                            onCoverTap={() => openCover(gift, rowIndex)}
+                            onButtonTap={() => collect(gift, rowIndex)}
+                          />
+                        );
+                      })}
+                    </div>
+                  );
+                }}
+              />
             </RefreshList>
           )}
         </PageStateBody>

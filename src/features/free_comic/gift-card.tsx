@@ -7,6 +7,12 @@ import type { Gift } from './gift-records';
 const BUTTON_HEIGHT = 22;
 const PICTURE_WIDTH = 44.5;
 
+/** How high a card of `width` stands: cover, 8 + 20 of title, then 4 + 22 of button when it has one. */
+export function giftCardHeight(gift: Gift | undefined, width: number): number {
+  if (!gift) return 0;
+  return (width * 4) / 3 + 28 + (gift.view?.firstButton ? 4 + BUTTON_HEIGHT : 0);
+}
+
 /** The card width of a place in a row of three on a screen `screenWidth` wide. */
 export function giftCardWidth(screenWidth: number): number {
   return (screenWidth - 48) / 3;
