@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type HostValue, InProcessTransport, setHostTransport } from '../platform';
 import { PexEntity } from './pex-entity';
 import { ReportMix } from './report-mix';
+import { reportOnce } from './report-once';
 import { ReportedStore, ReportUtil } from './report-util';
 import { type PexPage, usePexPage, YxBasePage } from './yx-base-page';
 
@@ -120,6 +121,21 @@ describe('ReportUtil', () => {
     ]).toEqual([true, false]);
     ReportUtil.removeReported(first.pageEntity);
     expect(ReportUtil.hasReported(first, 'OnPageMod_comic_free')).toBe(false);
+  });
+
+  it('reportOnce sends per page and key only the first time', () => {
+    const first = pageOf({ pageName: 'ComicFreePage' });
+    const second = pageOf({ pageName: 'ComicFreePage' });
+    const sent: string[] = [];
+    for (const [page, key] of [
+      [first, 'a'],
+      [first, 'a'],
+      [first, 'b'],
+      [second, 'a'],
+    ] as const) {
+      reportOnce(page, key, () => sent.push(`${page === first ? 1 : 2}${key}`));
+    }
+    expect(sent).toEqual(['1a', '1b', '2a']);
   });
 
   it('removing the entries of record 12 keeps those of record 123', () => {

@@ -1,5 +1,6 @@
 export { PexEntity, type PexEntityInit, type PexEventType } from './pex-entity';
 export { ReportMix } from './report-mix';
+export { reportOnce } from './report-once';
 export { ReportedStore, ReportUtil, reportedStore } from './report-util';
 export * from './visibility';
 export {

@@ -1,10 +1,12 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { Toast } from '../../bridge';
 import { decodeJson, type HostMap } from '../../platform';
 import { JsonParseError } from '../json';
 import { argbToCss } from './color';
 import { toCommonPic } from './common-pic';
 import { DynamicViewData } from './dynamic-view';
 import { pngSize } from './image-data';
+import { showToast } from './show-toast';
 import { getSpanByBracket } from './span-by-bracket';
 import { ViewAction } from './view-action';
 
@@ -152,5 +154,18 @@ describe('pngSize', () => {
     ]);
     expect(pngSize(header)).toEqual({ width: 256, height: 64 });
     expect(pngSize(new Uint8Array(24))).toBeUndefined();
+  });
+});
+
+describe('showToast', () => {
+  it('ends a failed host toast in a log line, never in a rejection', async () => {
+    const toast = vi.spyOn(Toast, 'toast').mockRejectedValue(new Error('no host'));
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    showToast('领取失败');
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(toast).toHaveBeenCalledWith('领取失败', 0);
+    expect(log.mock.calls.flat().join('\n')).toContain('toast "领取失败" failed: Error: no host');
+    vi.restoreAllMocks();
   });
 });

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { yxImage } from '../../assets/widget';
 import { ComicLog } from '../../platform';
 import { useOptionalPageScope } from '../page';
+import { TapButton } from './tap-button';
 
 export interface ComicAppBarProps {
   pageTitle?: string;
@@ -32,22 +33,9 @@ export function ComicAppBar({ pageTitle = '', onBackPress, actions }: ComicAppBa
         flexShrink: 0,
       }}
     >
-      <button
-        type="button"
-        aria-label="返回"
-        onClick={back}
-        style={{
-          padding: 10,
-          border: 'none',
-          background: 'none',
-          cursor: 'pointer',
-          position: 'relative',
-          zIndex: 1,
-          WebkitTapHighlightColor: 'transparent',
-        }}
-      >
+      <TapButton label="返回" onClick={back} style={{ padding: 10, position: 'relative', zIndex: 1 }}>
         {yxImage.backBlack.image({ width: 24, height: 24 })}
-      </button>
+      </TapButton>
       <h1
         style={{
           position: 'absolute',

@@ -11,4 +11,5 @@ export { BaseDialogWidget } from './base-dialog-widget';
 export { ComicAppBar, type ComicAppBarProps } from './comic-app-bar';
 export { CommonDialog, type CommonDialogProps, commonDialogBarrier } from './common-dialog';
 export { OverScrollBehavior, overScrollBehaviorStyle } from './over-scroll-behavior';
+export { TapButton, type TapButtonProps } from './tap-button';
 export { type ScreenSize, useScreenSize } from './use-screen-size';

@@ -9,6 +9,7 @@ import { AnimTabController, tabIndicatorLeft } from './anim-tab-controller';
 import { AnimateTabWidget } from './animate-tab-widget';
 import { ComicAppBar } from './comic-app-bar';
 import { CommonDialog } from './common-dialog';
+import { TapButton } from './tap-button';
 
 let fake: FakeClock;
 beforeEach(() => {
@@ -190,5 +191,23 @@ describe('ComicAppBar', () => {
     fireEvent.click(first!);
     fireEvent.click(second!);
     expect([scope.pops, onBack.mock.calls.length]).toEqual([[null], 1]);
+  });
+});
+
+describe('TapButton', () => {
+  it('is named by its label, else by its text, and taps', () => {
+    const tap = vi.fn();
+    render(
+      <>
+        <TapButton label="关闭" onClick={tap}>
+          <svg />
+        </TapButton>
+        <TapButton className="more">装扮空间</TapButton>
+      </>,
+    );
+    fireEvent.click(screen.getByRole('button', { name: '关闭' }));
+    expect(tap).toHaveBeenCalledTimes(1);
+    const text = screen.getByRole('button', { name: '装扮空间' });
+    expect([text.getAttribute('type'), text.className]).toEqual(['button', 'skiv-tap more']);
   });
 });

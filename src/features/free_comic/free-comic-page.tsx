@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { PexEntity, type PexPage, ReportUtil, usePexPage, YxBasePage } from '../../analytics';
+import { PexEntity, type PexPage, ReportUtil, reportOnce, usePexPage, YxBasePage } from '../../analytics';
 import { type FreeComicPageProps, openPageByAction } from '../../app';
 import { yxImage } from '../../assets/free_comic';
 import { ToastType } from '../../bridge';
@@ -94,24 +94,20 @@ function FreeComicBody({ giftType, title }: { giftType: number; title?: string }
   const list = useRef<HTMLDivElement>(null);
   const onVisible = (items: VisibleItem[]) => {
     if (model.state !== PageState.success || !pex) return;
-    if (!ReportUtil.hasReported(pex, MODULE_EXPOSURE_KEY)) {
-      ReportUtil.recordReported(pex, MODULE_EXPOSURE_KEY);
-      ReportUtil.onPageMod(pex, new PexEntity({ modId: MOD_ID }));
-    }
+    reportOnce(pex, MODULE_EXPOSURE_KEY, () => ReportUtil.onPageMod(pex, new PexEntity({ modId: MOD_ID })));
     for (const { index } of items) {
       const rowIndex = index - 1;
       model.rows[rowIndex]?.forEach((gift, place) => {
-        const key = gift.view?.id ?? '';
-        if (ReportUtil.hasReported(pex, key)) return;
-        ReportUtil.recordReported(pex, key);
-        ReportUtil.onView(
-          pex,
-          new PexEntity({
-            modId: MOD_ID,
-            jumpAction: jumpAction(gift.action),
-            itemSeq: rowIndex * 3 + place + 1,
-            experiment: gift.report,
-          }),
+        reportOnce(pex, gift.view?.id ?? '', () =>
+          ReportUtil.onView(
+            pex,
+            new PexEntity({
+              modId: MOD_ID,
+              jumpAction: jumpAction(gift.action),
+              itemSeq: rowIndex * 3 + place + 1,
+              experiment: gift.report,
+            }),
+          ),
         );
       });
     }

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { yxImage } from '../../assets/free_comic';
 import { TextureImage } from '../../bridge';
-import { tScan } from '../../common';
+import { TapButton, tScan } from '../../common';
 import type { Gift } from './gift-records';
 
 const BUTTON_HEIGHT = 22;
@@ -67,10 +67,9 @@ export function GiftCard({ gift, width, onCoverTap, onButtonTap }: GiftCardProps
       </div>
       {/* A gift without buttons has nothing to collect with: it shows only its cover and title. */}
       {button ? (
-        <button
-          type="button"
+        <TapButton
           onClick={onButtonTap}
-          style={buttonReset}
+          style={buttonPlace}
           data-collected={view?.isCollected ? 'true' : 'false'}
         >
           {view?.isCollected ? (
@@ -78,7 +77,7 @@ export function GiftCard({ gift, width, onCoverTap, onButtonTap }: GiftCardProps
           ) : (
             <CollectButton description={button.description ?? ''} title={button.title ?? ''} />
           )}
-        </button>
+        </TapButton>
       ) : null}
     </div>
   );
@@ -221,15 +220,9 @@ function CollectedButton({ description, title }: { description: string; title: s
   );
 }
 
-const buttonReset = {
+const buttonPlace = {
   display: 'block',
   marginTop: 4,
-  padding: 0,
-  border: 'none',
-  background: 'none',
   width: '100%',
   textAlign: 'left',
-  cursor: 'pointer',
-  fontFamily: 'inherit',
-  WebkitTapHighlightColor: 'transparent',
 } as const;

@@ -1,5 +1,5 @@
 import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { PexEntity, type PexPage, ReportUtil, usePexPage, YxBasePage } from '../../analytics';
+import { PexEntity, type PexPage, ReportUtil, reportOnce, usePexPage, YxBasePage } from '../../analytics';
 import { type BgRecommendPageProps, openPageByAction, pop } from '../../app';
 import { yxImage } from '../../assets/topic';
 import {
@@ -7,6 +7,7 @@ import {
   itemIndexAttribute,
   LoadingWidget,
   PageState,
+  TapButton,
   useModel,
   usePageLifecycle,
   usePageModel,
@@ -89,9 +90,9 @@ function BgRecommendSheet({ targetType, targetId }: { targetType?: number; targe
       const modId = modIdOf(entry);
       const data = entry.data;
       const key = `${modId}_${data.kind}${data.kind === 'theme' ? `_${data.themeId}` : ''}`;
-      if (ReportUtil.hasReported(pex, key)) continue;
-      ReportUtil.recordReported(pex, key);
-      ReportUtil.onView(pex, new PexEntity({ modId, jumpAction: jumpAction(data.action), itemSeq: '1' }));
+      reportOnce(pex, key, () =>
+        ReportUtil.onView(pex, new PexEntity({ modId, jumpAction: jumpAction(data.action), itemSeq: '1' })),
+      );
     }
   };
   const observe = useVisibleItems(content, onVisible);
@@ -234,14 +235,13 @@ function Entry({
     <div style={{ background: 'transparent' }}>
       {entry.isCurrent ? (
         <div style={{ position: 'relative', padding: '12.5px 0', textAlign: 'center' }}>
-          <button
-            type="button"
-            aria-label="关闭"
+          <TapButton
+            label="关闭"
             onClick={() => pop()}
-            style={{ ...plain, position: 'absolute', left: 16, top: '50%', transform: 'translateY(-50%)' }}
+            style={{ position: 'absolute', left: 16, top: '50%', transform: 'translateY(-50%)' }}
           >
             {yxImage.iconArrowDown.image({ width: 24, height: 24 })}
-          </button>
+          </TapButton>
           <span style={{ fontSize: 17, fontWeight: 600, lineHeight: '24px', color: '#333333' }}>
             获取同款评论卡片
           </span>
@@ -249,16 +249,15 @@ function Entry({
       ) : entry.isFirstRecommend ? (
         <div style={{ ...row, height: 52, padding: '0 16px', justifyContent: 'space-between' }}>
           <span style={{ fontSize: 16, fontWeight: 600, color: '#333333' }}>更多精美装扮</span>
-          <button
-            type="button"
+          <TapButton
             onClick={() => {
               if (answer.action) openSpace(pex, answer);
             }}
-            style={{ ...plain, ...row, gap: 2, color: '#999999', fontSize: 12 }}
+            style={{ ...row, gap: 2, color: '#999999', fontSize: 12 }}
           >
             装扮空间
             {yxImage.arrowRight.image({ width: 12, height: 12 })}
-          </button>
+          </TapButton>
         </div>
       ) : (
         <div style={{ height: 12 }} />
@@ -271,11 +270,9 @@ function Entry({
         </>
       ) : null}
       {entry.isLast ? (
-        <button
-          type="button"
+        <TapButton
           onClick={() => openSpace(pex, answer)}
           style={{
-            ...plain,
             ...row,
             justifyContent: 'center',
             gap: 2,
@@ -287,17 +284,8 @@ function Entry({
         >
           装扮空间藏着更多惊喜呐
           {yxImage.iconTopicBgRecommendMoreArrow.image({ width: 12, height: 12 })}
-        </button>
+        </TapButton>
       ) : null}
     </div>
   );
 }
-
-const plain: CSSProperties = {
-  padding: 0,
-  border: 'none',
-  background: 'none',
-  fontFamily: 'inherit',
-  cursor: 'pointer',
-  WebkitTapHighlightColor: 'transparent',
-};

@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { yxImage } from '../../assets/topic';
 import { TextureImage } from '../../bridge';
-import { argbToCss, tScan } from '../../common';
+import { argbToCss, TapButton, tScan } from '../../common';
 import { type ButtonLook, medalButtonLook, originalPriceText, themeButtonLook } from './recommend-buttons';
 import { type MedalData, parseColor, type ThemeData } from './recommend-records';
 import './recommend-cards.css';
@@ -41,7 +41,7 @@ function ScaledCard({
     // A tap anywhere on the card, its scrolling strip too, opens it; the button inside takes the keys,
     // and its click reaches this handler.
     <div className="recommend-card" style={{ width, height: height * scale }} onClick={onTap}>
-      <button type="button" className="recommend-card-tap" aria-label={label} />
+      <TapButton className="recommend-card-tap" label={label} />
       <div
         className="recommend-card-content"
         style={{
