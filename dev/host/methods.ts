@@ -71,7 +71,10 @@ function nativeMethods(host: HostRoles): Record<string, HostHandler> {
     async recharge(args) {
       const request = map(args, 'recharge');
       const price = integer(request.price, '"price"');
-      return host.prompt('recharge', { ...request, price });
+      const amount = await host.prompt('recharge', { ...request, price });
+      // The wallet is the service's: the next request already sees what was recharged.
+      if (typeof amount === 'number' && amount > 0) host.service.recharged(amount);
+      return amount;
     },
 
     async checkPermission(args) {

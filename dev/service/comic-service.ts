@@ -142,6 +142,11 @@ export class ComicService {
     for (const module of this.#modules) module.notify?.(name, args);
   }
 
+  /** The user recharged `amount` coupons in the host's dialog; the service's wallet holds them from now on. */
+  recharged(amount: number): void {
+    for (const module of this.#modules) module.recharged?.(amount);
+  }
+
   /** Sets (or with null clears) the fault of one path. */
   setFault(path: string, fault: ServiceFault | null): void {
     const key = normalizePath(path);

@@ -37,6 +37,8 @@ export interface ServiceModule {
   read?(page: string, keys: string[]): HostMap | undefined;
   /** A host "notify" call (its "notifyName" and the whole argument map), for modules that keep host data. */
   notify?(name: string, args: HostMap): void;
+  /** The host's recharge dialog added `amount` coupons to the user's wallet. */
+  recharged?(amount: number): void;
   /** Back to the initial fixture state. */
   reset?(): void;
 }

@@ -1,4 +1,12 @@
-export { MissionModel, type MissionTapKind } from './missions/mission-model';
+export {
+  type BuyLevelContext,
+  openBuyLevel,
+  showBuyLevel,
+  showBuyLevelSuccessDialog,
+  showNoCanBuyLevelDialog,
+  showSeasonTipDialog,
+} from './buy-level';
+export { MissionModel, type MissionTapKind, SeasonMissionPage } from './missions';
 export { RecordModel, type RecordRowTap, recordRowTap } from './prize-records/record-model';
 export { type PassButtonState, PRIZE_ROW_EXTENT, PrizeModel } from './prizes/prize-model';
 export {
@@ -30,4 +38,4 @@ export {
 export { BuyLevelCode, SeasonModel, SeasonModules, type SeasonSections } from './season-model';
 export { SeasonSubModel } from './season-sub-model';
 export { SeasonPrizeSelectHandler, SeasonTabIconManager } from './season-tab-icon-manager';
-export { NOT_ENOUGH_STARS, StoreModel } from './store/store-model';
+export { ExchangeDialog, NOT_ENOUGH_STARS, SeasonStorePage, StoreModel } from './store';

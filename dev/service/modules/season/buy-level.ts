@@ -1,6 +1,6 @@
 import { intParam } from '../../int-param';
 import { failure, ok } from '../../types';
-import { MAX_LEVEL, PRICE_PER_LEVEL, type SeasonPath } from './state';
+import { MAX_LEVEL, PRICE_PER_LEVEL, type SeasonPath, type UserState } from './state';
 
 export const buyLevelPaths: Record<string, SeasonPath> = {
   'season/buyLevel'(request, u) {
@@ -15,3 +15,8 @@ export const buyLevelPaths: Record<string, SeasonPath> = {
     return ok({ level: target, dq_count: u.dq });
   },
 };
+
+/** Coupons recharged in the host's dialog land in the user's wallet. */
+export function addRecharged(u: UserState, amount: number): void {
+  u.dq += amount;
+}

@@ -1,6 +1,6 @@
 import { ok, type ServiceModule } from '../../types';
 import { baseInfo } from './base-info';
-import { buyLevelPaths } from './buy-level';
+import { addRecharged, buyLevelPaths } from './buy-level';
 import { missionPaths, task } from './missions';
 import { comicPass, prizePaths } from './prizes';
 import { recordPaths } from './records';
@@ -70,6 +70,9 @@ export const seasonModule: ServiceModule = {
     },
     { kind: 'button', id: 'season-reset', label: '赛季数据恢复初始', run: () => seasonModule.reset?.() },
   ],
+  recharged(amount) {
+    addRecharged(user(), amount);
+  },
   reset() {
     seasonUser.reset();
     seasonSettings.started = true;

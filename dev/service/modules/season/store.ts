@@ -51,7 +51,7 @@ export function store(u: UserState) {
       discount_count: DISCOUNT_PRICE,
       original_count: REFRESH_PRICE,
       expire_time: 1766188800,
-      description: '限时折扣：升级仅需[60]星星',
+      description: '限时折扣：升级仅需60星星',
     },
   };
 }
