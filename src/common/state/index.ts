@@ -4,6 +4,7 @@ export {
   ErrorStateWidget,
   type ErrorStateWidgetProps,
   LoadingWidget,
+  lateAnswerMs,
   PageStateBody,
   type PageStateBodyProps,
   pageStateHeight,

@@ -1,9 +1,16 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { yxImage } from '../../assets/widget';
+import { FakeClock, setClock, systemClock } from '../../platform';
 import { PageState } from '../model';
-import { EmptyStateWidget, ErrorStateWidget, PageStateBody, SmallEmptyStateWidget } from './state-views';
+import {
+  EmptyStateWidget,
+  ErrorStateWidget,
+  lateAnswerMs,
+  PageStateBody,
+  SmallEmptyStateWidget,
+} from './state-views';
 
 afterEach(cleanup);
 
@@ -55,17 +62,40 @@ describe('state views', () => {
     expect(retry).toHaveBeenCalledOnce();
   });
 
-  it.each([
-    [PageState.idle, 'loading'],
-    [PageState.success, null],
-  ])('PageStateBody in %s', (state, shown) => {
-    const { container } = render(
-      <PageStateBody state={state} onRetry={() => {}}>
-        {() => 'content'}
-      </PageStateBody>,
-    );
-    expect(container.querySelector('[data-state]')?.getAttribute('data-state') ?? container.textContent).toBe(
-      shown ?? 'content',
-    );
+  const body = (state: PageState) => (
+    <PageStateBody state={state} onRetry={() => {}}>
+      {() => 'content'}
+    </PageStateBody>
+  );
+  const shown = (container: HTMLElement) =>
+    container.querySelector('[data-state]')?.getAttribute('data-state') ?? container.textContent;
+
+  it.each<[string, PageState[], number, string]>([
+    ['a quick first answer goes straight to the content', [PageState.idle, PageState.success], 0, 'content'],
+    [
+      'a first load keeps its room empty while it may still be quick',
+      [PageState.idle],
+      lateAnswerMs - 1,
+      'waiting',
+    ],
+    ['a late first answer shows the loading view', [PageState.idle], lateAnswerMs, 'loading'],
+    [
+      'a retry shows the loading view at once',
+      [PageState.idle, PageState.error, PageState.idle],
+      0,
+      'loading',
+    ],
+    ['content from the start', [PageState.success], 0, 'content'],
+  ])('PageStateBody: %s', async (_, states, waitMs, expected) => {
+    const fake = new FakeClock();
+    setClock(fake);
+    try {
+      const { container, rerender } = render(body(states[0] ?? PageState.idle));
+      for (const state of states.slice(1)) rerender(body(state));
+      await act(() => fake.advance(waitMs));
+      expect(shown(container)).toBe(expected);
+    } finally {
+      setClock(systemClock);
+    }
   });
 });

@@ -1,5 +1,6 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
 import { widgetAssets, yxImage, yxLottie } from '../../assets/widget';
+import { clock } from '../../platform';
 import { LottieView } from '../lottie';
 import { PageState } from '../model';
 
@@ -119,9 +120,34 @@ export interface PageStateBodyProps extends SizedProps {
   children: () => ReactNode;
 }
 
-/** A screen's body by page state: loading view, error view with retry, or the content. */
+/**
+ * How long a first load may take before its loading view shows: an answer sooner goes straight to the
+ * content, so a quick page never flashes the loading view.
+ */
+export const lateAnswerMs = 200;
+
+/**
+ * A screen's body by page state: loading view, error view with retry, or the content. On the first load
+ * the loading view waits `lateAnswerMs` (the body keeps its room meanwhile); a retry shows it at once.
+ */
 export function PageStateBody({ state, onRetry, children, ...sized }: PageStateBodyProps) {
+  // A ref, not state: leaving the first load must not cost the content a second render.
+  const waiting = useRef(state === PageState.idle);
+  if (state !== PageState.idle) waiting.current = false;
+  const [, setLate] = useState(false);
+  useEffect(() => {
+    if (!waiting.current) return;
+    const timer = clock().setTimeout(() => {
+      if (!waiting.current) return;
+      waiting.current = false;
+      setLate(true);
+    }, lateAnswerMs);
+    return () => timer.cancel();
+  }, []);
   if (state === PageState.error) return <ErrorStateWidget onTap={onRetry} {...sized} />;
-  if (state === PageState.idle) return <LoadingWidget {...sized} />;
+  if (state === PageState.idle) {
+    if (waiting.current) return <div style={boxStyle(sized)} data-state="waiting" aria-busy="true" />;
+    return <LoadingWidget {...sized} />;
+  }
   return <>{children()}</>;
 }
