@@ -62,6 +62,11 @@ export class TextureImageChannelPlugin {
     return this.#entries.get(TextureImageChannelPlugin.keyOf(url, params))?.refCount;
   }
 
+  /** A ready texture's id without counting a use (a first render's look); −1 when there is none yet. */
+  peekTexture(url: string, params: Partial<TextureParams>): number {
+    return this.#entries.get(TextureImageChannelPlugin.keyOf(url, params))?.textureId ?? -1;
+  }
+
   /** A ready texture's id, counting one more use; −1 when there is none yet. */
   getTexture(url: string, params: Partial<TextureParams>): number {
     const entry = this.#entries.get(TextureImageChannelPlugin.keyOf(url, params));

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from '@testing-library/react';
+import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type HostMap, type HostValue, InProcessTransport, setHostTransport } from '../../platform';
 import { TextureImage } from './texture-image';
@@ -172,5 +173,18 @@ describe('texture debug lines', () => {
     expect(lines()).toEqual([
       expect.stringMatching(/^texture this:\d+,dispose:TextureImageState\(B\), url:B$/),
     ]);
+  });
+});
+
+describe('TextureImage first render', () => {
+  const firstRender = (url: string) =>
+    renderToStaticMarkup(<TextureImage url={url} maxWidth={100} height={50} />);
+
+  it('a picture already in the table is in the first render; one still to come is a placeholder', async () => {
+    await plugin.createTexture('https://pic/ready.jpg', params('https://pic/ready.jpg'));
+    expect(firstRender('https://pic/ready.jpg')).toContain('data-texture-id="1"');
+    expect(firstRender('https://pic/new.jpg')).toContain('data-texture-placeholder');
+    // Rendering alone counts no use: the mounted view's effect does.
+    expect(plugin.refCountOf('https://pic/ready.jpg', params('https://pic/ready.jpg'))).toBe(1);
   });
 });

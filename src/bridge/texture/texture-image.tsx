@@ -26,7 +26,10 @@ export function TextureImage({ url, maxWidth, height, radius, loadingWidget }: T
   const effectiveHeight = Number.isFinite(height) && height >= 1 ? height : 0;
   const width = Math.trunc(maxWidth);
   const shownHeightParam = Math.trunc(effectiveHeight);
-  const [textureId, setTextureId] = useState(-1);
+  // A picture already in the table shows in the first commit; its use is counted by the effect.
+  const [textureId, setTextureId] = useState(() =>
+    url ? plugin().peekTexture(url, { url, width, height: shownHeightParam }) : -1,
+  );
   const [self] = useState(() => ({
     number: nextViewNumber++,
     url,
@@ -47,12 +50,14 @@ export function TextureImage({ url, maxWidth, height, radius, loadingWidget }: T
 
   useEffect(() => {
     const params: TextureParams = { url, width, height: shownHeightParam, isGif: false };
-    setTextureId(-1);
-    if (!url) return;
+    if (!url) {
+      setTextureId(-1);
+      return;
+    }
     let live = true;
     const ready = plugin().getTexture(url, params);
-    if (ready !== -1) setTextureId(ready);
-    else {
+    setTextureId(ready);
+    if (ready === -1) {
       plugin()
         .createTexture(url, params)
         .then((id) => {
