@@ -1,7 +1,13 @@
 import { type CSSProperties, type ReactNode, useReducer, useState } from 'react';
 import { PexEntity, ReportUtil } from '../../../analytics';
 import { levelAssets } from '../../../assets/level';
-import { BaseDialogWidget, type DialogHandle, showBottomSheet, usePageStateListener } from '../../../common';
+import {
+  BaseDialogWidget,
+  type DialogHandle,
+  showBottomSheet,
+  TapButton,
+  usePageStateListener,
+} from '../../../common';
 import { DialogPexPage } from '../parts';
 import type { BuyLevelContext } from './buy-level-context';
 import { BuyLevelGiftList } from './gift-item-widget';
@@ -78,9 +84,9 @@ export function BuyLevelPage({ ctx, initialTarget, onBuy, sheet }: BuyLevelPageP
           {`${target}级`}
         </span>
         立即解锁以下奖励
-        <button type="button" className="buy-level__close" aria-label="关闭" onClick={() => sheet.close()}>
+        <TapButton className="buy-level__close" label="关闭" onClick={() => sheet.close()}>
           {img.close.image({ width: 25, height: 25 })}
-        </button>
+        </TapButton>
       </div>
       <div className="buy-level__body">
         <div className="buy-level__gifts">{gifts.length > 0 && <BuyLevelGiftList gifts={gifts} />}</div>
@@ -142,8 +148,7 @@ export function BuyLevelPage({ ctx, initialTarget, onBuy, sheet }: BuyLevelPageP
           </PickerButton>
         </div>
       </div>
-      <button
-        type="button"
+      <TapButton
         className="buy-level__buy"
         style={{ backgroundImage: `url(${img.button.url})` }}
         onClick={() => {
@@ -154,7 +159,7 @@ export function BuyLevelPage({ ctx, initialTarget, onBuy, sheet }: BuyLevelPageP
         购买解锁
         {img.coupon.image({ width: 20, height: 20 })}
         {model.getLevelPrice(target)}
-      </button>
+      </TapButton>
       <p className="buy-level__coupons">{`我的点券：${base?.dqCount ?? 0}`}</p>
     </div>
   );
@@ -180,16 +185,15 @@ function PickerButton({
   children: ReactNode;
 }) {
   return (
-    <button
-      type="button"
+    <TapButton
       className={className}
-      aria-label={label}
+      label={label}
       aria-disabled={grey}
       onClick={() => {
         if (!grey) onTap();
       }}
     >
       {children}
-    </button>
+    </TapButton>
   );
 }

@@ -1,11 +1,12 @@
 import { type CSSProperties, useEffect, useRef } from 'react';
-import { PexEntity, ReportUtil, usePexPage } from '../../../analytics';
+import { PexEntity, ReportUtil, reportOnce, usePexPage } from '../../../analytics';
 import { openPageByAction } from '../../../app';
 import { levelAssets } from '../../../assets/level';
 import { TextureImage } from '../../../bridge';
 import {
   itemIndexAttribute,
   showToast,
+  TapButton,
   useModel,
   useOptionalPageScope,
   usePageModel,
@@ -67,10 +68,9 @@ export function SeasonMissionPage({ seasonModel }: SeasonMissionPageProps) {
     for (const { index } of items) {
       const taskId = model.seasonModel.seasonBean?.task?.list[index]?.taskId;
       if (taskId === undefined) continue;
-      const key = `ComicPassTask_${taskId}`;
-      if (ReportUtil.hasReported(pex, key)) continue;
-      ReportUtil.recordReported(pex, key);
-      ReportUtil.onPageMod(pex, new PexEntity({ modId: MOD_ID, extList: [taskId] }));
+      reportOnce(pex, `ComicPassTask_${taskId}`, () =>
+        ReportUtil.onPageMod(pex, new PexEntity({ modId: MOD_ID, extList: [taskId] })),
+      );
     }
   });
   // A reload can put other missions on the rows already on screen.
@@ -155,8 +155,7 @@ function MissionRow({ index, task, onTap }: { index: number; task: TaskData; onT
       {right.kind === 'gained' ? (
         <span className="season-mission__gained">{right.text}</span>
       ) : (
-        <button
-          type="button"
+        <TapButton
           className="season-mission__button"
           data-kind={right.kind}
           style={{ backgroundImage: `url(${buttonPicture[right.kind].url})` }}
@@ -164,7 +163,7 @@ function MissionRow({ index, task, onTap }: { index: number; task: TaskData; onT
           onClick={onTap}
         >
           {right.text}
-        </button>
+        </TapButton>
       )}
     </li>
   );

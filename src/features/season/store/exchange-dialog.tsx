@@ -2,7 +2,14 @@ import { PexEntity, ReportUtil } from '../../../analytics';
 import { openPageByAction } from '../../../app';
 import { levelAssets } from '../../../assets/level';
 import { TextureImage } from '../../../bridge';
-import { ChangeNotifier, type DialogHandle, LoadingWidget, useModel, type ViewAction } from '../../../common';
+import {
+  ChangeNotifier,
+  type DialogHandle,
+  LoadingWidget,
+  TapButton,
+  useModel,
+  type ViewAction,
+} from '../../../common';
 import {
   BottomTextWidget,
   CommonImageTitleWidget,
@@ -174,16 +181,11 @@ function ExchangeContent({ dialog }: { dialog: ExchangeDialog }) {
         <p className="exchange-dialog__message">剩余星星不足，请提升等级获取更多星星吧～</p>
         {dialog.pic ? (
           <div className="exchange-dialog__pic">
-            <button
-              type="button"
-              className="season-tap"
-              aria-label="去获取星星"
-              onClick={() => dialog.openPic()}
-            >
+            <TapButton label="去获取星星" onClick={() => dialog.openPic()}>
               <span className="exchange-dialog__pic-frame">
                 <TextureImage url={dialog.pic} maxWidth={-1} height={80} />
               </span>
-            </button>
+            </TapButton>
           </div>
         ) : (
           <div className="exchange-dialog__pic-space" />

@@ -2,7 +2,14 @@ import { useLayoutEffect, useRef } from 'react';
 import { PexEntity, ReportUtil, usePexPage } from '../../../analytics';
 import { levelAssets } from '../../../assets/level';
 import { TextureImage } from '../../../bridge';
-import { identityOf, useModel, useOptionalPageScope, usePageModel, useScreenSize } from '../../../common';
+import {
+  identityOf,
+  TapButton,
+  useModel,
+  useOptionalPageScope,
+  usePageModel,
+  useScreenSize,
+} from '../../../common';
 import type { Gift } from '../records';
 import type { SeasonModel } from '../season-model';
 import { ExchangeDialog } from './exchange-dialog';
@@ -87,9 +94,9 @@ export function SeasonStorePage({ seasonModel, onOpenRecords }: SeasonStorePageP
         <UpgradeButton model={model} onTap={upgrade} />
         <DiscountOverlayWidget tips={model.getDiscountTips()} />
       </div>
-      <button type="button" className="season-store__history" onClick={openRecords}>
+      <TapButton className="season-store__history" onClick={openRecords}>
         我的兑换记录
-      </button>
+      </TapButton>
     </div>
   );
 }
@@ -155,16 +162,15 @@ function StoreItemBar({ gift, onExchange }: { gift: Gift; onExchange: () => void
     );
   }
   return (
-    <button
-      type="button"
+    <TapButton
       className="season-store__bar"
       data-state="normal"
       style={style}
-      aria-label={`兑换${gift.name ?? ''}，${gift.price ?? 0}星星`}
+      label={`兑换${gift.name ?? ''}，${gift.price ?? 0}星星`}
       onClick={onExchange}
     >
       {content}
-    </button>
+    </TapButton>
   );
 }
 
@@ -182,8 +188,7 @@ function UpgradeButton({ model, onTap }: { model: StoreModel; onTap: () => void 
     );
   }
   return (
-    <button
-      type="button"
+    <TapButton
       className="season-store__upgrade"
       style={{ backgroundImage: `url(${img.refresh.url})` }}
       onClick={onTap}
@@ -194,7 +199,7 @@ function UpgradeButton({ model, onTap }: { model: StoreModel; onTap: () => void 
       {model.isDiscountActive() && (
         <span className="season-store__original">{`原价${model.getOriginalPrice() ?? 0}`}</span>
       )}
-    </button>
+    </TapButton>
   );
 }
 
