@@ -6,6 +6,7 @@ import { setHostTransport } from '../../src/platform';
 import { GalleryTransport } from './gallery-host';
 import { galleryCss } from './gallery-style';
 import { SeasonPartsSection } from './season-parts-sections';
+import { SeasonStoreSection } from './season-store-sections';
 import {
   AppBarSection,
   DialogsSection,
@@ -60,6 +61,7 @@ function Gallery() {
         <PagerSection />
         <VisibilitySection />
         <SeasonPartsSection onLog={onLog} />
+        <SeasonStoreSection onLog={onLog} />
         <footer className="g-foot">dev/gallery · 仅用于开发</footer>
       </div>
       <div className="g-log" aria-live="polite">

@@ -24,6 +24,11 @@ export class AssetGenImage {
     readonly url: string,
   ) {}
 
+  /** The picture as a CSS `url()`, quoted: inlined pictures are data URLs full of quotes and brackets. */
+  get cssUrl(): string {
+    return `url(${JSON.stringify(this.url)})`;
+  }
+
   /** "packages/" + bundle + "/" + path. */
   get keyName(): string {
     return `packages/${this.bundle}/${this.path}`;

@@ -38,4 +38,4 @@ export {
 export { BuyLevelCode, SeasonModel, SeasonModules, type SeasonSections } from './season-model';
 export { SeasonSubModel } from './season-sub-model';
 export { SeasonPrizeSelectHandler, SeasonTabIconManager } from './season-tab-icon-manager';
-export { ExchangeDialog, NOT_ENOUGH_STARS, SeasonStorePage, StoreModel } from './store';
+export { type DialogState, ExchangeDialog, NOT_ENOUGH_STARS, SeasonStorePage, StoreModel } from './store';

@@ -73,14 +73,10 @@ export function BuyLevelPage({ ctx, initialTarget, onBuy, sheet }: BuyLevelPageP
   const fill = span > 0 ? ((target - picker.sliderMin) / span) * 100 : 100;
 
   const content = (
-    <div
-      className="buy-level"
-      style={{ backgroundImage: `url(${img.page.url})` }}
-      data-testid="buy-level-sheet"
-    >
+    <div className="buy-level" style={{ backgroundImage: img.page.cssUrl }} data-testid="buy-level-sheet">
       <div className="buy-level__title">
         升至
-        <span className="buy-level__badge" style={{ backgroundImage: `url(${img.badge.url})` }}>
+        <span className="buy-level__badge" style={{ backgroundImage: img.badge.cssUrl }}>
           {`${target}级`}
         </span>
         立即解锁以下奖励
@@ -150,7 +146,7 @@ export function BuyLevelPage({ ctx, initialTarget, onBuy, sheet }: BuyLevelPageP
       </div>
       <TapButton
         className="buy-level__buy"
-        style={{ backgroundImage: `url(${img.button.url})` }}
+        style={{ backgroundImage: img.button.cssUrl }}
         onClick={() => {
           click('buy', [String(target - current)]);
           onBuy(target, sheet);

@@ -82,7 +82,7 @@ function SeasonTipContent({ reminder }: { reminder: PrizeNoticePopupInfo }) {
           ),
         )}
       </p>
-      <div className="season-tip__prize" style={{ backgroundImage: `url(${img.pic.url})` }}>
+      <div className="season-tip__prize" style={{ backgroundImage: img.pic.cssUrl }}>
         <TextureImage url={reminder.prizePic ?? ''} maxWidth={105} height={105} />
         <span className="season-tip__prize-name">{reminder.prizeName ?? ''}</span>
       </div>

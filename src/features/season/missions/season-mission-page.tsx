@@ -126,7 +126,7 @@ function MissionRow({ index, task, onTap }: { index: number; task: TaskData; onT
   return (
     <li
       className="season-mission"
-      style={{ backgroundImage: `url(${img.row.url})` }}
+      style={{ backgroundImage: img.row.cssUrl }}
       data-task-id={task.taskId}
       {...{ [itemIndexAttribute]: index }}
     >
@@ -158,7 +158,7 @@ function MissionRow({ index, task, onTap }: { index: number; task: TaskData; onT
         <TapButton
           className="season-mission__button"
           data-kind={right.kind}
-          style={{ backgroundImage: `url(${buttonPicture[right.kind].url})` }}
+          style={{ backgroundImage: buttonPicture[right.kind].cssUrl }}
           aria-disabled={right.kind === 'received' || undefined}
           onClick={onTap}
         >

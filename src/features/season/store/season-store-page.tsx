@@ -143,7 +143,7 @@ function StoreGrid({
 
 function StoreItemBar({ gift, onExchange }: { gift: Gift; onExchange: () => void }) {
   const open = gift.state === 1;
-  const style = { backgroundImage: `url(${(open ? img.barNormal : img.barUnable).url})` };
+  const style = { backgroundImage: (open ? img.barNormal : img.barUnable).cssUrl };
   const content =
     gift.state === 3 ? (
       '已兑完'
@@ -181,7 +181,7 @@ function UpgradeButton({ model, onTap }: { model: StoreModel; onTap: () => void 
       <div
         className="season-store__upgrade"
         data-state="max"
-        style={{ backgroundImage: `url(${img.refreshUnable.url})` }}
+        style={{ backgroundImage: img.refreshUnable.cssUrl }}
       >
         已到达升级上限
       </div>
@@ -190,7 +190,7 @@ function UpgradeButton({ model, onTap }: { model: StoreModel; onTap: () => void 
   return (
     <TapButton
       className="season-store__upgrade"
-      style={{ backgroundImage: `url(${img.refresh.url})` }}
+      style={{ backgroundImage: img.refresh.cssUrl }}
       onClick={onTap}
     >
       升级1次
@@ -207,7 +207,7 @@ function UpgradeButton({ model, onTap }: { model: StoreModel; onTap: () => void 
 function DiscountOverlayWidget({ tips }: { tips: string }) {
   if (!tips) return null;
   return (
-    <div className="season-store__bubble" style={{ backgroundImage: `url(${img.bubble.url})` }}>
+    <div className="season-store__bubble" style={{ backgroundImage: img.bubble.cssUrl }}>
       {tips}
     </div>
   );
