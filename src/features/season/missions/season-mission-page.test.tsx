@@ -106,9 +106,9 @@ describe('the missions tab', () => {
     expect(model.lockPage).toBe(true);
     await act(settle);
     expect(model.lockPage).toBe(false);
-    expect(host.requests.at(-1)).toMatchObject({
-      path: 'season/receiveTaskReward',
-      params: { task_id: 'sign' },
+    // The reload one second later may already be under way.
+    expect(host.requests.find((r) => r.path === 'season/receiveTaskReward')?.params).toEqual({
+      task_id: 'sign',
     });
     expect(within(row('sign')).getByText('已领取')).toBeTruthy();
     expect(screen.getByText('恭喜获得20经验！')).toBeTruthy();
