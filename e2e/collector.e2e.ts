@@ -37,9 +37,11 @@ describe('crash stacks in source form', () => {
       expect(served, name).not.toMatch(/sourceMappingURL/);
     }
     expect(readdirSync(join(dist, 'assets')).filter((f) => f.endsWith('.map'))).toEqual([]);
-    expect(readdirSync(join(`${dist}-sourcemaps`, 'assets')).length).toBeGreaterThanOrEqual(
-      scripts.length - 1,
-    );
+    // The bundler's runtime helper and the database's worker proxy (copied as it comes) have no source
+    // of ours to map back to; every other script has its map kept beside the build.
+    const maps = new Set(readdirSync(join(`${dist}-sourcemaps`, 'assets')));
+    const ours = scripts.filter((name) => !/^(rolldown-runtime|sqlite3-opfs-async-proxy)-/.test(name));
+    expect(ours.filter((name) => !maps.has(`${name}.map`))).toEqual([]);
   });
 
   it('a tap that throws in the minified build is shown at its source file and line', async () => {
