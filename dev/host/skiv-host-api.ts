@@ -1,30 +1,10 @@
 import type { HostMap, HostValue } from '../../src/platform';
 import { encodeJson } from '../../src/platform';
 import type { ModulePageRecord, SkivHostApi } from './api-types';
+import { fetchCrashReports } from './crash-reports';
 import type { ModuleConnection } from './module-connection';
 import type { SimulatedHost } from './simulated-host';
 import { toPlain } from './values';
-
-/** Where the crash collector listens: `?collector=` wins, then the dev server's setting. */
-export function collectorUrl(search: string = location.search): string {
-  const fromQuery = new URLSearchParams(search).get('collector');
-  const configured = import.meta.env.VITE_SKIV_COLLECTOR_URL as string | undefined;
-  return (fromQuery || configured || 'http://localhost:8787').replace(/\/+$/, '');
-}
-
-/** The crash collector's reports; an empty list when it is not running or answers something else. */
-export async function fetchCrashReports(base: string): Promise<unknown[]> {
-  try {
-    const response = await fetch(`${base}/reports`, { cache: 'no-store' });
-    if (!response.ok) return [];
-    const body: unknown = await response.json();
-    if (Array.isArray(body)) return body;
-    const reports = (body as { reports?: unknown } | null)?.reports;
-    return Array.isArray(reports) ? reports : [];
-  } catch {
-    return [];
-  }
-}
 
 const plain = (value: HostValue): unknown => toPlain(encodeJson(value));
 

@@ -1,6 +1,6 @@
-import { useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { encodeJson } from '../../../src/platform';
-import { fetchCrashReports } from '../skiv-host-api';
+import { type CollectorReading, readCrashReports } from '../crash-reports';
 import { Section } from './controls';
 import { formatTime, useChanges } from './hooks';
 import { useHost, useHostView } from './use-host';
@@ -100,36 +100,71 @@ export function NotifyPanel() {
   );
 }
 
+const CRASH_REFRESH_MS = 3000;
+const CRASH_SHOWN = 20;
+
+function crashLine(report: unknown): { time: string; text: string } {
+  const { receivedAt, summary } = (report ?? {}) as { receivedAt?: unknown; summary?: unknown };
+  return {
+    time: typeof receivedAt === 'number' ? formatTime(receivedAt) : '',
+    text: typeof summary === 'string' ? summary : JSON.stringify(report).slice(0, 160),
+  };
+}
+
+/** The collector's newest reports, read again every few seconds while the host page is visible. */
 export function CrashPanel() {
   const { crashBase } = useHost();
-  const [reports, setReports] = useState<unknown[] | null>(null);
+  const [reading, setReading] = useState<CollectorReading | null>(null);
   const [loading, setLoading] = useState(false);
-  const refresh = async () => {
+  const refresh = useCallback(async () => {
     setLoading(true);
-    setReports(await fetchCrashReports(crashBase));
+    setReading(await readCrashReports(crashBase));
     setLoading(false);
-  };
+  }, [crashBase]);
+  useEffect(() => {
+    void refresh();
+    const timer = setInterval(() => {
+      if (document.visibilityState === 'visible') void refresh();
+    }, CRASH_REFRESH_MS);
+    return () => clearInterval(timer);
+  }, [refresh]);
+  const reports = reading?.state === 'running' ? reading.reports : [];
   return (
     <Section
-      title="崩溃上报"
+      title={reading?.state === 'running' ? `崩溃上报 (${reports.length})` : '崩溃上报'}
       aside={
         <button type="button" className="btn small" onClick={refresh} disabled={loading}>
           {loading ? '…' : '刷新'}
         </button>
       }
     >
-      <div className="muted">收集器：{crashBase}/reports</div>
-      {reports === null ? null : reports.length === 0 ? (
-        <div className="empty">没有上报（或收集器未运行）</div>
+      <div className="muted">
+        收集器：
+        <a href={`${crashBase}/`} target="_blank" rel="noreferrer">
+          {crashBase}/
+        </a>
+        （每 {CRASH_REFRESH_MS / 1000} 秒刷新）
+      </div>
+      {reading === null ? null : reading.state === 'unreachable' ? (
+        <div className="empty" data-testid="crash-state">
+          收集器未运行或无法访问（{reading.reason}）
+        </div>
+      ) : reports.length === 0 ? (
+        <div className="empty" data-testid="crash-state">
+          收集器在运行，还没有上报
+        </div>
       ) : (
-        <ul className="crash-list">
-          {reports.slice(-20).map((r, i) => (
-            // Reports have no id of their own; their position is stable between refreshes.
-            // biome-ignore lint/suspicious/noArrayIndexKey: see above
-            <li key={i} className="ellipsis" title={JSON.stringify(r)}>
-              {JSON.stringify(r).slice(0, 160)}
-            </li>
-          ))}
+        <ul className="crash-list" data-testid="crash-list">
+          {reports.slice(0, CRASH_SHOWN).map((r, i) => {
+            const line = crashLine(r);
+            return (
+              // Reports have no id of their own; the list is read whole each time.
+              // biome-ignore lint/suspicious/noArrayIndexKey: see above
+              <li key={i} className="ellipsis" title={JSON.stringify(r)}>
+                <span className="muted">{line.time}</span> {line.text}
+              </li>
+            );
+          })}
         </ul>
       )}
     </Section>
