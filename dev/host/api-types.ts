@@ -70,6 +70,8 @@ export interface HostPageRecord {
   requestId: number;
   route: string;
   args: PlainValue;
+  /** The arguments' exact JSON text (`2.0` stays a real, big integers keep every digit). */
+  argsText: string;
 }
 
 /** A module page the host knows of. */
@@ -77,6 +79,8 @@ export interface ModulePageRecord {
   uniqueId: string;
   route: string;
   args: PlainValue;
+  /** The arguments' exact JSON text. */
+  argsText: string;
   /** "host" when opened with `open`, "module" when the module pushed it itself. */
   openedBy: 'host' | 'module';
 }

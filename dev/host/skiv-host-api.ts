@@ -1,12 +1,18 @@
 import type { HostMap, HostValue } from '../../src/platform';
 import { encodeJson } from '../../src/platform';
-import type { ModulePageRecord, SkivHostApi } from './api-types';
+import type { ModulePageRecord, PlainValue, SkivHostApi } from './api-types';
 import { fetchCrashReports } from './crash-reports';
 import type { ModuleConnection } from './module-connection';
 import type { SimulatedHost } from './simulated-host';
 import { toPlain } from './values';
 
 const plain = (value: HostValue): unknown => toPlain(encodeJson(value));
+
+/** Arguments both ways: plain for scripts, and the exact text that the plain form may round. */
+function argsOf(args: HostMap): { args: PlainValue; argsText: string } {
+  const argsText = encodeJson(args);
+  return { args: toPlain(argsText), argsText };
+}
 
 /** Builds `window.skivHost` over the simulated host. */
 export function createSkivHostApi(
@@ -45,7 +51,7 @@ export function createSkivHostApi(
       host.view
         .get()
         .stack.flatMap((e) =>
-          e.kind === 'host' ? [{ requestId: e.requestId, route: e.route, args: plain(e.args) }] : [],
+          e.kind === 'host' ? [{ requestId: e.requestId, route: e.route, ...argsOf(e.args) }] : [],
         ),
     closeHostPage: (result) => host.closeHostPage((result ?? null) as HostValue),
     modulePages: () =>
@@ -53,7 +59,7 @@ export function createSkivHostApi(
         .get()
         .stack.flatMap((e): ModulePageRecord[] =>
           e.kind === 'module'
-            ? [{ uniqueId: e.uniqueId, route: e.route, args: plain(e.args), openedBy: e.openedBy }]
+            ? [{ uniqueId: e.uniqueId, route: e.route, ...argsOf(e.args), openedBy: e.openedBy }]
             : [],
         ),
     screen: () => host.screen(),

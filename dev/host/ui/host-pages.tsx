@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { decodeJson, encodeJson, type HostValue } from '../../../src/platform';
 import type { StackEntry } from '../host-state';
 import { launcherRoutes } from '../presets';
-import { toPlain } from '../values';
+import { prettyJson } from '../values';
 import { useHost, useHostView } from './use-host';
 
 function AppBar({ title, onBack }: { title: string; onBack(): void }) {
@@ -75,7 +75,7 @@ export function GenericHostPage({ entry }: { entry: Extract<StackEntry, { kind: 
         </div>
         <div className="hp-label">打开参数</div>
         <pre className="hp-args" data-testid="host-page-args">
-          {JSON.stringify(toPlain(encodeJson(entry.args)), null, 2)}
+          {prettyJson(entry.args)}
         </pre>
         <div className="hp-label">返回结果 (JSON，可空)</div>
         <input
