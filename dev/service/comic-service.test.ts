@@ -130,9 +130,23 @@ describe('ComicService faults', () => {
     ['an unknown kind', { kind: 'explode' }],
     ['a negative delay', { kind: 'delay', delayMs: -1 }],
     ['a real error code', { kind: 'errorCode', code: 1.5 }],
+    ['a delay without delayMs', { kind: 'delay' }],
+    ['a delay given as text', { kind: 'delay', delayMs: '500' }],
+    ['an endless delay', { kind: 'noData', delayMs: Number.POSITIVE_INFINITY }],
   ])('refuses %s', (_name, fault) => {
     const { service } = fixture();
     expect(() => service.setFault('Gift/getSpecialGift', fault as ServiceFault)).toThrow();
+    expect(service.faults()).toEqual({});
+  });
+
+  it('refuses a path it does not serve, naming the known ones', () => {
+    const { service } = fixture();
+    expect(() => service.setFault('Gift/nothing', { kind: 'noData' })).toThrow(
+      'Unknown service path "Gift/nothing"; known paths: Gift/broken, Gift/getSpecialGift, Gift/receiveSpecialGift',
+    );
+    expect(service.faults()).toEqual({});
+    // Clearing never fails.
+    expect(() => service.setFault('Gift/nothing', null)).not.toThrow();
   });
 });
 

@@ -150,8 +150,13 @@ export class ComicService {
   /** Sets (or with null clears) the fault of one path. */
   setFault(path: string, fault: ServiceFault | null): void {
     const key = normalizePath(path);
-    if (fault) this.#faults.set(key, validateFault(fault));
-    else this.#faults.delete(key);
+    if (fault) {
+      // A fault on a path no module serves would never fire: say so instead of accepting it.
+      if (!this.#handlers.has(key)) {
+        throw new Error(`Unknown service path "${key}"; known paths: ${this.paths.join(', ')}`);
+      }
+      this.#faults.set(key, validateFault(fault));
+    } else this.#faults.delete(key);
     this.#changed();
   }
 
@@ -209,7 +214,11 @@ const faultKinds = new Set<ServiceFaultKind>(['errorCode', 'noData', 'malformed'
 
 function validateFault(fault: ServiceFault): ServiceFault {
   if (!faultKinds.has(fault.kind)) throw new Error(`Unknown service fault kind "${String(fault.kind)}"`);
-  if (fault.delayMs !== undefined && !(fault.delayMs >= 0)) throw new Error('A fault delay must be ≥ 0 ms');
+  const { delayMs } = fault;
+  if (delayMs !== undefined && !(typeof delayMs === 'number' && Number.isFinite(delayMs) && delayMs >= 0)) {
+    throw new Error('A fault delay "delayMs" must be a number of milliseconds ≥ 0');
+  }
+  if (fault.kind === 'delay' && delayMs === undefined) throw new Error('A delay fault needs "delayMs"');
   if (fault.kind === 'errorCode' && !Number.isInteger(fault.code)) {
     throw new Error('An error-code fault needs an integer code');
   }
