@@ -8,6 +8,8 @@ export interface HostRoles {
   readonly service: ComicService;
   readonly textures: TextureTable;
   readonly deviceId: string;
+  /** How long a request takes to fail while the phone is offline. */
+  readonly offlineFailMs: number;
   /** Login, connectivity and permission as the controls set them. */
   settings(): Pick<HostViewState, 'loggedIn' | 'connectivity' | 'permission'>;
   prompt(kind: Prompt['kind'], args: HostMap): Promise<number | boolean>;

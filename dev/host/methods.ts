@@ -53,6 +53,11 @@ export function hostHandlers(host: HostRoles): Record<string, Record<string, Hos
 function nativeMethods(host: HostRoles): Record<string, HostHandler> {
   return {
     async net(args) {
+      // An offline phone does not reach the service: the request fails, a moment later, as on Android.
+      if (host.settings().connectivity === 'none') {
+        await new Promise((resolve) => setTimeout(resolve, host.offlineFailMs));
+        throw new HostCallError('NETWORK_ERROR', '网络不可用，请检查网络设置');
+      }
       try {
         return await host.service.handle(args);
       } catch (error) {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { decodeJson, encodeJson, type HostMap, type HostValue } from '../../src/platform';
 import { ComicService, ok, type ServiceModule } from '../service';
 import { SimulatedHost } from './simulated-host';
@@ -57,6 +57,37 @@ describe('SimulatedHost calls', () => {
     expect(reply?.value).toBe('{"error_code":2,"msg":"success","data":{"list":[]}}');
     const unknown = await native('net', { method: 'httpGet', url: 'Nope/x', params: null });
     expect(decodeJson(unknown?.value as string)).toEqual({ error_code: 404, msg: '未知接口' });
+  });
+
+  it('fails "net" with a platform error after a short delay while offline, and serves it again online', async () => {
+    vi.useFakeTimers();
+    try {
+      const host = new SimulatedHost({ service: new ComicService([gifts]), offlineFailMs: 800 });
+      const sent: HostMap[] = [];
+      host.connect((text) => sent.push(decodeJson(text) as HostMap));
+      const net = (id: number) =>
+        host.receive(
+          encodeJson({
+            t: 'call',
+            id,
+            channel: 'skiv/native/callMethod',
+            method: 'net',
+            args: { method: 'httpGet', url: 'Gift/getSpecialGift', params: null },
+          }),
+        );
+      host.setConnectivity('none');
+      net(1);
+      await vi.advanceTimersByTimeAsync(799);
+      expect(sent.filter((m) => m.id === 1)).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(sent.find((m) => m.id === 1)).toMatchObject({ t: 'error', code: 'NETWORK_ERROR' });
+      host.setConnectivity('mobile');
+      net(2);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(sent.find((m) => m.id === 2)).toMatchObject({ t: 'result' });
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('turns a platform fault into an error reply and bad arguments into INVALID_ARGUMENT', async () => {

@@ -44,6 +44,8 @@ export interface SimulatedHostOptions {
   loggedIn?: boolean;
   /** How long a toast stays on screen. */
   toastMs?: number;
+  /** How long a "net" call takes to fail while connectivity is "none". */
+  offlineFailMs?: number;
 }
 
 /**
@@ -59,6 +61,7 @@ export class SimulatedHost implements HostRoles {
   readonly deviceId: string;
   /** Faults injected into the host's own answers. */
   readonly methodFaults = new MethodFaults();
+  readonly offlineFailMs: number;
   readonly ready: Promise<void>;
 
   #markReady!: () => void;
@@ -76,6 +79,7 @@ export class SimulatedHost implements HostRoles {
     this.service = options.service;
     this.deviceId = stableDeviceId(options.storage ?? null);
     this.#toastMs = options.toastMs ?? 2000;
+    this.offlineFailMs = options.offlineFailMs ?? 600;
     this.ready = new Promise((resolve) => {
       this.#markReady = resolve;
     });
