@@ -84,4 +84,24 @@ export class MessageLog {
   clear(): void {
     this.store.update({ entries: [], total: 0 });
   }
+
+  /** The kept entries, oldest first, as a JSON document to save and share. */
+  exportJson(): string {
+    const { entries, total } = this.store.get();
+    const messages = entries.map(({ seq, time, dir, kind, label, status, durationMs, full }) => ({
+      seq,
+      time: new Date(time).toISOString(),
+      dir,
+      kind,
+      label,
+      ...(status === undefined ? {} : { status }),
+      ...(durationMs === undefined ? {} : { durationMs }),
+      text: full,
+    }));
+    return JSON.stringify(
+      { exported: new Date().toISOString(), total, kept: entries.length, messages },
+      null,
+      2,
+    );
+  }
 }

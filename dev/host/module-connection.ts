@@ -43,8 +43,16 @@ export class ModuleConnection {
     this.#port = channel.port1;
     channel.port1.onmessage = (message) => this.host.receive(message.data);
     channel.port1.start();
+    this.host.log.add({ dir: 'in', kind: 'handshake', label: READY_MESSAGE, payload: data });
     const init = { type: INIT_MESSAGE };
-    frame.postMessage(initAsText() ? JSON.stringify(init) : init, location.origin, [channel.port2]);
+    const asText = initAsText();
+    frame.postMessage(asText ? JSON.stringify(init) : init, location.origin, [channel.port2]);
+    this.host.log.add({
+      dir: 'out',
+      kind: 'handshake',
+      label: INIT_MESSAGE,
+      payload: asText ? `${JSON.stringify(init)} + port` : { ...init, ports: 1 },
+    });
     this.host.connect((text) => channel.port1.postMessage(text));
   }
 

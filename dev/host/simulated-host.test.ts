@@ -142,6 +142,12 @@ describe('SimulatedHost calls', () => {
     expect(net?.status).toBe('answered');
     expect(host.calls((c) => c.method === 'getLoginInfo')).toHaveLength(1);
     expect(host.calls('skiv/native/callMethod')).toHaveLength(2);
+    // The log names a call in the form calls() takes.
+    const logged = host.log.store
+      .get()
+      .entries.find((e) => e.kind === 'call' && e.label.endsWith('getLoginInfo'));
+    expect(logged?.label).toBe('skiv/native/callMethod#getLoginInfo');
+    expect(host.calls(logged?.label)).toHaveLength(1);
   });
 
   it('shows toasts, the warning kind for type 1', async () => {
@@ -330,5 +336,23 @@ describe('SimulatedHost events and drops', () => {
     expect(entries).toHaveLength(500);
     expect(entries.at(-1)?.label).toBe('line 699');
     expect(total).toBeGreaterThan(700);
+  });
+
+  it('exports the log as JSON, oldest first, with each call and its answer', async () => {
+    const { host, native } = harness();
+    await native('getLoginInfo');
+    const exported = JSON.parse(host.log.exportJson());
+    expect(exported).toMatchObject({ total: 2, kept: 2 });
+    expect(exported.messages).toMatchObject([
+      { seq: 1, dir: 'note', label: 'module connected' },
+      {
+        seq: 2,
+        dir: 'in',
+        kind: 'call',
+        label: 'skiv/native/callMethod#getLoginInfo',
+        status: 'ok',
+        text: 'null\n→ {"hasLogin":true}',
+      },
+    ]);
   });
 });

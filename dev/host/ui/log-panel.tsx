@@ -48,6 +48,15 @@ function LogRow({ entry }: { entry: LogEntry }) {
   );
 }
 
+function downloadLog(text: string): void {
+  const url = URL.createObjectURL(new Blob([text], { type: 'application/json' }));
+  const link = document.createElement('a');
+  link.href = url;
+  link.download = `skiv-host-log-${new Date().toISOString().replace(/[:.]/g, '-')}.json`;
+  link.click();
+  setTimeout(() => URL.revokeObjectURL(url), 1000);
+}
+
 /** Every message between host and module, newest first; filterable, capped. */
 export function LogPanel() {
   const { host } = useHost();
@@ -91,6 +100,9 @@ export function LogPanel() {
         <span className="muted">
           {shown.length} / {entries.length}（最多保留 {LOG_CAP}，共 {total}）
         </span>
+        <button type="button" className="btn small" onClick={() => downloadLog(host.log.exportJson())}>
+          导出 JSON
+        </button>
         <button type="button" className="btn small" onClick={() => host.log.clear()}>
           清空
         </button>

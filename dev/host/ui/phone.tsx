@@ -179,7 +179,7 @@ export function Phone({ width, height, fit }: { width: number; height: number; f
     return () => observer.disconnect();
   }, [height, fit]);
   return (
-    <div className="phone-holder" ref={holder}>
+    <div className={fit ? 'phone-holder' : 'phone-holder unscaled'} ref={holder} data-testid="phone-holder">
       <div className="phone" style={{ transform: scale < 1 ? `scale(${scale})` : undefined }}>
         <StatusBar />
         <div className="screen" style={{ width, height }} data-testid="phone-screen">
