@@ -112,6 +112,24 @@ describe('widget gallery', () => {
     await dialog.waitFor({ state: 'detached' });
   });
 
+  it('takes Esc as the back key while a dialog barrier covers the button', async () => {
+    const p = await openGallery();
+    const open = p.locator('[data-overlay][data-state="open"]');
+    // The common dialog refuses back and stays; the bottom sheet closes.
+    await p.getByRole('button', { name: '通用弹窗' }).click();
+    await open.waitFor();
+    await p.keyboard.press('Escape');
+    await p.getByText('back refused/consumed').waitFor();
+    expect(await open.count()).toBe(1);
+    await p.getByRole('button', { name: '再想想' }).click();
+    await open.waitFor({ state: 'detached' });
+    await p.getByRole('button', { name: '底部弹层' }).click();
+    await open.waitFor();
+    await p.keyboard.press('Escape');
+    await open.waitFor({ state: 'detached' });
+    await p.getByText('sheet closed: undefined').waitFor();
+  });
+
   it('slides the tab indicator under the tapped tab', async () => {
     const p = await openGallery();
     const bar = p.getByRole('tablist').first();

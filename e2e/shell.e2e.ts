@@ -51,6 +51,17 @@ describe('routes through skivHost.open', () => {
   );
 });
 
+describe('message log', () => {
+  it('starts with the handshake: the module ready, then the init with its port', async () => {
+    const s = await start();
+    const log = s.page.getByTestId('message-log');
+    await log.getByText('module connected').waitFor();
+    const labels = await log.locator('.log-row .log-label').allTextContents();
+    // Newest first.
+    expect(labels.slice(-3)).toEqual(['module connected', 'skiv:init', 'skiv:ready']);
+  });
+});
+
 describe('host launcher and parameters', () => {
   it('opens a preset from the launcher with its arguments', async () => {
     const s = await start();

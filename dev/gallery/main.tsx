@@ -1,5 +1,5 @@
 // The development-only gallery of shared views and widgets, inside a stand-in page.
-import { StrictMode, useState } from 'react';
+import { StrictMode, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { FakePageScope, PageOverlayHost, PageScopeContext } from '../../src/common';
 import { setHostTransport } from '../../src/platform';
@@ -37,18 +37,23 @@ function Gallery() {
   const [log, setLog] = useState<string[]>([]);
   const onLog = (line: string) => setLog((lines) => [line, ...lines].slice(0, 6));
   useState(() => listeners.add(onLog));
+  const back = () => onLog(scope.back() ? 'back refused/consumed' : 'back → page would close');
+  // An open dialog's barrier covers the back button: Esc is the back key that always reaches the page.
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape' && !(event.target as HTMLElement | null)?.closest('input, textarea')) back();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  });
   return (
     <PageScopeContext.Provider value={scope}>
       <div className="g-page">
         <div className="g-hero">
           <h1>Skiv 共享组件</h1>
           <p>每个功能页面都由这些部件组成。这里展示它们的每种状态。</p>
-          <button
-            type="button"
-            className="g-chip g-back"
-            onClick={() => onLog(scope.back() ? 'back refused/consumed' : 'back → page would close')}
-          >
-            模拟宿主返回键
+          <button type="button" className="g-chip g-back" onClick={back} title="也可按 Esc">
+            模拟宿主返回键 (Esc)
           </button>
         </div>
         <AppBarSection onLog={onLog} />
