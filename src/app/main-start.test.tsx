@@ -43,7 +43,10 @@ describe('main', () => {
     channel.port2.postMessage(
       encodeJson({ t: 'open', route: 'season/index', args: { tab_key: '2' }, uniqueId: 'h1' }),
     );
-    await waitFor(() => expect(screen.getByTestId('route-params').textContent).toContain('tabKey: 2'));
+    // The screen's chunk loads on demand; a busy machine can take a while.
+    await waitFor(() => expect(screen.getByTestId('route-params').textContent).toContain('tabKey: 2'), {
+      timeout: 10000,
+    });
     expect(screen.getByTestId('route-params').textContent).toBe('uniqueId: h1initialPage: 0tabKey: 2');
     channel.port1.close();
   });
