@@ -20,11 +20,15 @@ export {
   DialogPexPage,
   SeasonDialog,
   type SeasonDialogAction,
-  type SeasonDialogContext,
   type SeasonDialogProps,
   seasonDialogBarrier,
   showSeasonDialog,
 } from './season-dialog';
+export {
+  type SeasonDialogContext,
+  SeasonPageObserverContext,
+  useSeasonDialogContext,
+} from './season-dialog-context';
 export { partImages } from './season-images';
 export {
   CommonImageTitleWidget,

@@ -10,6 +10,7 @@ import {
   useOptionalPageScope,
 } from '../../../common';
 import { DefaultBackBtnWidget } from './season-buttons';
+import type { SeasonDialogContext } from './season-dialog-context';
 import { defaultDialogBackground, type SlicedPicture, slicedPictureStyle } from './sliced-picture';
 import './season-parts.css';
 
@@ -31,12 +32,6 @@ export interface SeasonDialogProps {
   extra?: ReactNode;
   /** Default: "bg_season_exchange_dialog". */
   background?: SlicedPicture;
-}
-
-/** Where a season dialog opens: the page's analytics context and its container page. */
-export interface SeasonDialogContext {
-  pex: PexPage | null;
-  scope?: PageScope | null;
 }
 
 /** The barrier of the season pass's dialogs: ARGB D4000000. */

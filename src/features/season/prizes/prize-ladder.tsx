@@ -1,0 +1,112 @@
+import { useLayoutEffect, useRef, useState } from 'react';
+import type { LevelPrize } from '../records';
+import { PrizeLevelRow } from './prize-level-row';
+import { PRIZE_ROW_EXTENT, type PrizeModel } from './prize-model';
+import './prizes-tab.css';
+
+/** Rows built beyond each edge of the visible part, so a quick scroll shows no gap. */
+export const LADDER_MARGIN_ROWS = 3;
+
+/** What the ladder keeps for the life of the tab's page object: its first offset and its place. */
+export class PrizeLadderPlace {
+  /** 66 × the first level not reached − H / 2, fixed the first time the list is built. */
+  initialOffset: number | undefined;
+  /** The last scroll offset, restored when the tab comes back. */
+  offset: number | undefined;
+}
+
+/** The indexes of the rows to build for a viewport of `height` at `scrollTop`, margin included. */
+export function visibleRowRange(
+  scrollTop: number,
+  height: number,
+  count: number,
+  margin = LADDER_MARGIN_ROWS,
+): { first: number; last: number } {
+  if (count <= 0) return { first: 0, last: -1 };
+  const first = Math.max(0, Math.floor(scrollTop / PRIZE_ROW_EXTENT) - margin);
+  const last = Math.min(count - 1, Math.floor((scrollTop + height) / PRIZE_ROW_EXTENT) + margin);
+  return { first, last };
+}
+
+export interface PrizeLadderProps {
+  model: PrizeModel;
+  levels: readonly LevelPrize[];
+  place: PrizeLadderPlace;
+  onCellTap: (index: number, member: boolean) => void;
+}
+
+interface Viewport {
+  scrollTop: number;
+  height: number;
+  width: number;
+}
+
+/**
+ * The level list: only the rows on screen (and a few beyond) are built, each at its fixed place, so a
+ * season of a thousand levels opens like one of fifty. The next big prize floats over the bottom edge.
+ */
+export function PrizeLadder({ model, levels, place, onCellTap }: PrizeLadderProps) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const [view, setView] = useState<Viewport>({ scrollTop: 0, height: 0, width: 0 });
+  const count = levels.length;
+
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    if (!element) return;
+    const height = element.clientHeight;
+    place.initialOffset ??= model.initialScrollOffset(height);
+    element.scrollTop = Math.max(0, place.offset ?? place.initialOffset);
+    setView({ scrollTop: element.scrollTop, height, width: element.clientWidth });
+    const measure = () =>
+      setView((v) =>
+        v.height === element.clientHeight && v.width === element.clientWidth
+          ? v
+          : { ...v, height: element.clientHeight, width: element.clientWidth },
+      );
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+    // The first offset is taken once, when the list is first built.
+    // biome-ignore lint/correctness/useExhaustiveDependencies: see above
+  }, [place]);
+
+  const onScroll = () => {
+    const element = scroller.current;
+    if (!element) return;
+    place.offset = element.scrollTop;
+    setView((v) => (v.scrollTop === element.scrollTop ? v : { ...v, scrollTop: element.scrollTop }));
+  };
+
+  const { first, last } = visibleRowRange(view.scrollTop, view.height, count);
+  const rows = [];
+  for (let i = first; i <= last; i++) {
+    rows.push(
+      <li
+        key={i}
+        className="prize-ladder__item"
+        style={{ top: i * PRIZE_ROW_EXTENT }}
+        aria-setsize={count}
+        aria-posinset={i + 1}
+      >
+        <PrizeLevelRow index={i} level={levels[i]} width={view.width} onCellTap={onCellTap} />
+      </li>,
+    );
+  }
+  const floating =
+    view.height > 0 ? model.findNextBigPrizeIndex(model.bottomEdgeIndex(view.scrollTop, view.height)) : -1;
+  return (
+    <div className="prize-ladder">
+      <div ref={scroller} className="prize-ladder__scroll" onScroll={onScroll} data-testid="prize-ladder">
+        <ul className="prize-ladder__rows" style={{ height: count * PRIZE_ROW_EXTENT }}>
+          {rows}
+        </ul>
+      </div>
+      {floating >= 0 ? (
+        <div className="prize-ladder__float" data-testid="prize-float-row">
+          <PrizeLevelRow index={floating} level={levels[floating]} width={view.width} floating onCellTap={onCellTap} />
+        </div>
+      ) : null}
+    </div>
+  );
+}

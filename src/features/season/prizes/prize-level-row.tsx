@@ -1,0 +1,99 @@
+import { memo } from 'react';
+import { GiftBoxWidget } from '../parts';
+import type { LevelPrize, Prize } from '../records';
+import { prizeImages } from './prize-images';
+import './prizes-tab.css';
+
+/** The three columns of a level row share the width 50 : 139 : 154. */
+const FLEX = { level: 50, common: 139, vClub: 154 } as const;
+const FLEX_TOTAL = FLEX.level + FLEX.common + FLEX.vClub;
+const BOX = 57;
+const BOX_GAP = 4;
+const CELL_PADDING = 6;
+
+/** The scale (at most 1) that fits `count` gift boxes into a cell of `cellWidth`. */
+export function cellScale(count: number, cellWidth: number): number {
+  if (count <= 0 || cellWidth <= 0) return 1;
+  const needed = count * BOX + (count - 1) * BOX_GAP;
+  return Math.min(1, (cellWidth - 2 * CELL_PADDING) / needed);
+}
+
+export interface PrizeLevelRowProps {
+  index: number;
+  level: LevelPrize | undefined;
+  /** The row's width; the cells scale their boxes to it. */
+  width: number;
+  floating?: boolean;
+  onCellTap: (index: number, member: boolean) => void;
+}
+
+function PrizeCell({
+  prize,
+  member,
+  width,
+  label,
+  onTap,
+}: {
+  prize: Prize | undefined;
+  member: boolean;
+  width: number;
+  label: string;
+  onTap: () => void;
+}) {
+  const gifts = prize?.gifts ?? [];
+  const zoom = cellScale(gifts.length, width);
+  return (
+    <button
+      type="button"
+      className="season-tap prize-cell"
+      style={{ flexGrow: member ? FLEX.vClub : FLEX.common }}
+      aria-label={label}
+      data-state={prize?.state ?? 0}
+      onClick={onTap}
+    >
+      <span className="prize-cell__boxes" style={{ zoom }}>
+        {gifts.map((gift, place) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the gifts of a prize are positions
+          <GiftBoxWidget key={place} state={prize?.state ?? 0} gift={gift} member={member} />
+        ))}
+      </span>
+    </button>
+  );
+}
+
+/** One level of the ladder: its name, the ordinary prize and the member prize. */
+export const PrizeLevelRow = memo(function PrizeLevelRow({
+  index,
+  level,
+  width,
+  floating = false,
+  onCellTap,
+}: PrizeLevelRowProps) {
+  const name = level?.name ?? '';
+  const picture = floating ? prizeImages.floatItem : prizeImages.listItem;
+  return (
+    <div
+      className="prize-row"
+      data-level-index={index}
+      style={{ backgroundImage: `url("${picture.url}")` }}
+    >
+      <span className="prize-row__name" style={{ flexGrow: FLEX.level }}>
+        {name}
+      </span>
+      <PrizeCell
+        prize={level?.prize}
+        member={false}
+        width={(width * FLEX.common) / FLEX_TOTAL}
+        label={`${name}普通奖励`}
+        onTap={() => onCellTap(index, false)}
+      />
+      <PrizeCell
+        prize={level?.vClubPrize}
+        member
+        width={(width * FLEX.vClub) / FLEX_TOTAL}
+        label={`${name}会员奖励`}
+        onTap={() => onCellTap(index, true)}
+      />
+    </div>
+  );
+});

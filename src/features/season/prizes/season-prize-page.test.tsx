@@ -1,0 +1,170 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { okAnswer, ScriptedHost, settle } from '../../../../dev/service/scripted-host';
+import { YxBasePage } from '../../../analytics';
+import { FakePageScope, PageOverlayHost, PageScopeContext } from '../../../common';
+import { FakeClock, type HostMap, setClock, setHostTransport, systemClock } from '../../../platform';
+import { SeasonModel } from '../season-model';
+import { SeasonTabIconManager } from '../season-tab-icon-manager';
+import { SeasonPrizePage } from './season-prize-page';
+
+vi.mock('../../../app', () => ({ openPageByAction: () => Promise.resolve(undefined) }));
+
+class Inert {
+  observe() {}
+  unobserve() {}
+  disconnect() {}
+  takeRecords() {
+    return [];
+  }
+}
+
+let host: ScriptedHost;
+let clock: FakeClock;
+beforeAll(() => {
+  globalThis.IntersectionObserver ??= Inert as unknown as typeof IntersectionObserver;
+  globalThis.ResizeObserver ??= Inert as unknown as typeof ResizeObserver;
+  window.matchMedia ??= (query: string) =>
+    ({ matches: false, media: query, addListener() {}, removeListener() {} }) as unknown as MediaQueryList;
+});
+beforeEach(() => {
+  clock = new FakeClock();
+  setClock(clock);
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  host = ScriptedHost.install();
+});
+afterEach(() => {
+  cleanup();
+  setHostTransport(null);
+  setClock(systemClock);
+  vi.restoreAllMocks();
+});
+
+const gifts = [{ name: '点券', icon: '', num: 2 }];
+const detail = [{ name: '点券', icon: '' }, { name: '经验卡', icon: '' }];
+
+/** A season with four levels: received, receivable, not reached (with and without detail gifts). */
+function season({ eligibility = 1, canReceive = 1, preview = 'pic://big', receivable = true } = {}) {
+  return {
+    base_info: { is_start: 2, level: 2, comic_pass_eligibility: eligibility },
+    comic_pass: {
+      level_prize: [
+        { name: '1级', prize: { id: 101, state: 3, gifts }, v_club_prize: { id: 201, state: 3, gifts } },
+        {
+          name: '2级',
+          prize: { id: 102, state: receivable ? 2 : 3, gifts },
+          v_club_prize: { id: 202, state: eligibility === 1 ? 5 : 3, gifts },
+        },
+        { name: '3级', prize: { id: 103, state: 1, gifts, detail_gifts: detail }, is_big_level: 2 },
+        { name: '4级', prize: { id: 104, state: 1, gifts } },
+      ],
+      button: {
+        title: '签证',
+        can_receive_comic_pass_prize: canReceive,
+        normal_join_button: { action: { name: 'vip/join' } },
+        senior_join_button: { action: { name: 'vip/join' } },
+        pic: '',
+      },
+      preview_prize_pic: preview,
+    },
+  };
+}
+
+async function mount(data = season()) {
+  host.on('Season/homePage', okAnswer(data));
+  const model = new SeasonModel(new SeasonTabIconManager());
+  await settle();
+  host.requests.length = 0;
+  const scope = new FakePageScope();
+  render(
+    <PageScopeContext.Provider value={scope}>
+      <YxBasePage pageName="ComicPassPage" uniqueId="p1">
+        <SeasonPrizePage seasonModel={model} />
+      </YxBasePage>
+      <PageOverlayHost />
+    </PageScopeContext.Provider>,
+  );
+  return model;
+}
+
+function clicks(): [string | null, string][] {
+  return host.transport.calls
+    .filter((c) => c.method === 'report' && (c.args as HostMap).method === 'onPageClick')
+    .map((c) => {
+      const params = (c.args as HostMap).params as HostMap;
+      return [params.button_id as string | null, String(params.ext_list)];
+    });
+}
+
+const dialog = () => document.querySelector('[data-overlay][data-state="open"]');
+
+describe('a tap on a prize cell', () => {
+  it.each([
+    ['received', '1级普通奖励', '101', [], null],
+    ['receivable', '2级普通奖励', '102', ['season/receiveLevelPrize'], '2级'],
+    ['not reached', '3级普通奖励', '103', [], '奖励详情'],
+    ['without detail gifts', '4级普通奖励', '104', [], null],
+  ])('on a %s prize reports "reward" and then %j opens %j', async (_name, label, id, paths, title) => {
+    await mount();
+    host.on('season/receiveLevelPrize', okAnswer({ level: 2, prizes: gifts }));
+    fireEvent.click(screen.getAllByRole('button', { name: label })[0]!);
+    await act(settle);
+    expect(clicks()).toEqual([['reward', `["${id}"]`]]);
+    expect(host.paths().filter((p) => p !== 'Season/homePage')).toEqual(paths);
+    if (title) expect(dialog()?.textContent).toContain(title);
+    else expect(dialog()).toBeNull();
+  });
+
+  it('locks the page while a receive runs and reloads the pass section a second later', async () => {
+    const model = await mount();
+    const held = host.hold('season/receiveLevelPrize', okAnswer({ level: 2, prizes: gifts }));
+    fireEvent.click(screen.getAllByRole('button', { name: '2级普通奖励' })[0]!);
+    expect(model.lockPage).toBe(true);
+    held.release();
+    await act(settle);
+    expect(model.lockPage).toBe(false);
+    host.on('Season/homePage', okAnswer(season({ receivable: false })));
+    await act(() => clock.advance(1000));
+    await act(settle);
+    expect(host.requests.at(-1)?.params).toEqual({ module_names: 'comic_pass' });
+    expect(screen.getAllByRole('button', { name: '2级普通奖励' })[0]?.getAttribute('data-state')).toBe('3');
+  });
+});
+
+describe('the action row', () => {
+  it('"一键领取" with nothing receivable still reports, toasts and sends nothing', async () => {
+    await mount(season({ receivable: false }));
+    fireEvent.click(screen.getByRole('button', { name: '一键领取' }));
+    await act(settle);
+    expect(clicks()).toEqual([['reward_all', '[]']]);
+    expect(host.toasts).toEqual(['没有可领取的奖励']);
+    expect(host.paths()).toEqual([]);
+  });
+
+  it.each([
+    ['no pass', season({ eligibility: 1 }), '1', [], 'vclub-gift-dialog'],
+    ['elite', season({ eligibility: 2 }), '2', [], 'vclub-gift-dialog'],
+    ['luxury', season({ eligibility: 3 }), '3', [], 'big-prize-dialog'],
+    ['luxury without a preview picture', season({ eligibility: 3, preview: '' }), '3', [], null],
+    ['luxury with the opening gift', season({ eligibility: 3, canReceive: 2 }), '4', ['season/receiveComicPassPrize'], 'open-pass-dialog'],
+  ])('the pass button for %s (state %s) opens %j', async (_name, data, state, paths, testId) => {
+    await mount(data);
+    host.on('season/receiveComicPassPrize', okAnswer({ prizes: gifts }));
+    fireEvent.click(screen.getByRole('button', { name: '签证' }));
+    await act(settle);
+    expect(clicks()).toEqual([['join', `["${state}"]`]]);
+    expect(host.paths().filter((p) => p !== 'Season/homePage')).toEqual(paths);
+    if (testId) expect(screen.getByTestId(testId)).toBeTruthy();
+    else expect(dialog()).toBeNull();
+  });
+
+  it.each([
+    [1, true],
+    [2, true],
+    [3, false],
+  ])('the preview chip shows for eligibility %i: %j', async (eligibility, shown) => {
+    await mount(season({ eligibility }));
+    expect(screen.queryByRole('button', { name: /奖励预览/ }) !== null).toBe(shown);
+  });
+});
