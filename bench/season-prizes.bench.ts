@@ -88,7 +88,10 @@ async function openPrizes(page: Page): Promise<{ ms: number; rows: number }> {
   const frame = page.frames().find((f) => f.url().includes('module.html'));
   if (!frame) throw new Error('no module frame');
   await idle(page);
-  const painted = frame.evaluate((source) => (new Function(`return (${source})`)() as () => Promise<number>)(), paintedWhen);
+  const painted = frame.evaluate(
+    (source) => (new Function(`return (${source})`)() as () => Promise<number>)(),
+    paintedWhen,
+  );
   const opened = await page.evaluate(() => {
     const at = performance.timeOrigin + performance.now();
     return { at, uniqueId: window.skivHost.open('dev/season-tab', { tab: 'prizes' }) };

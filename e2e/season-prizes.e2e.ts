@@ -29,7 +29,7 @@ const pageErrors = (s: HostSession) => s.errors.filter((e) => e.startsWith('page
 async function reports(s: HostSession, method: string): Promise<[unknown, unknown, unknown][]> {
   const events = await s.host.events(method);
   return events.map((e) => {
-    const params = (e.args as { params: Record<string, unknown> }).params;
+    const params = (e.data as { params: Record<string, unknown> }).params;
     return [params.mod_id, params.button_id, params.ext_list];
   });
 }
@@ -45,7 +45,11 @@ describe('the prizes tab', () => {
     await dialog(s).getByText('11级', { exact: true }).waitFor();
     expect(await reports(s, 'onPageMod')).toContainEqual(['reward_popup', null, '["1"]']);
     await dialog(s).getByRole('button', { name: '返回' }).click();
-    await waitUntil(() => prize.getAttribute('data-state'), (state) => state === '3', 'the received cell');
+    await waitUntil(
+      () => prize.getAttribute('data-state'),
+      (state) => state === '3',
+      'the received cell',
+    );
     const receive = await s.host.waitForCall('net', (c) => String(c.argsText).includes('receiveLevelPrize'));
     expect(receive.argsText).toContain('"prize_package_id":1011');
     expect(await reports(s, 'onPageClick')).toEqual([
@@ -95,7 +99,12 @@ describe('the prizes tab', () => {
   it('a service failure on receive shows the toast and unlocks the page', async () => {
     const s = await start('elite');
     const page = await openTab(s, { tab: 'prizes' });
-    await s.host.fault('season/receiveLevelPrize', { kind: 'errorCode', code: -1, msg: '失败', delayMs: 300 });
+    await s.host.fault('season/receiveLevelPrize', {
+      kind: 'errorCode',
+      code: -1,
+      msg: '失败',
+      delayMs: 300,
+    });
     await cell(page, '12级普通奖励').click();
     await s.module.getByTestId('season-lock-overlay').waitFor();
     await waitUntil(
@@ -123,7 +132,11 @@ describe('the prize records sheet', () => {
     await level.locator('.record-list').evaluate((list) => {
       list.scrollTop = list.scrollHeight;
     });
-    await waitUntil(() => rows.count(), (n) => n === 10, 'the second page of records');
+    await waitUntil(
+      () => rows.count(),
+      (n) => n === 10,
+      'the second page of records',
+    );
     const requests = await s.host.calls('net');
     expect(requests.filter((c) => String(c.argsText).includes('prizeList')).map((c) => c.argsText)).toEqual(
       expect.arrayContaining([expect.stringContaining('"page_index":2')]),

@@ -11,6 +11,7 @@ export { BoostExtension, getPageContainer, openPage, openPageByAction, pop } fro
 export type { PageRoute, RouteBuilder, RouteSettings } from './routes/route';
 export type {
   BgRecommendPageProps,
+  DevSeasonTabPageProps,
   FreeComicPageProps,
   LevelPageProps,
   MedalCollectPageProps,

@@ -4,6 +4,7 @@ import { pageRoute, type RouteBuilder } from './route';
 import type { MedalPageType } from './screen-props';
 import {
   BgRecommendPage,
+  DevSeasonTabPage,
   EmojiManagePage,
   FreeComicPage,
   LevelPage,
@@ -92,4 +93,16 @@ export const routeTable: ReadonlyMap<string, RouteBuilder> = new Map<string, Rou
       pageRoute(s, id, (_, uniqueId) => <LevelPage uniqueId={uniqueId} initialPage={1} tabKey={0} />),
   ],
   ['test/pullRefresh', (s, id) => pageRoute(s, id, (_, uniqueId) => <PullRefreshPage uniqueId={uniqueId} />)],
+  // One season tab (or the records sheet) on a loaded season, for development and browser tests.
+  [
+    'dev/season-tab',
+    (s, id) =>
+      pageRoute(s, id, (args, uniqueId) => (
+        <DevSeasonTabPage
+          uniqueId={uniqueId}
+          tab={typeof args.tab === 'string' ? args.tab : 'prizes'}
+          recordsTab={int(args, 'records_tab')}
+        />
+      )),
+  ],
 ]);

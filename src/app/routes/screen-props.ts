@@ -31,3 +31,11 @@ export interface LevelPageProps {
   initialPage: 0 | 1;
   tabKey: number;
 }
+
+/** The developer page of one season tab: "prizes", "missions", "store", or "records" (the records sheet). */
+export interface DevSeasonTabPageProps {
+  uniqueId: string;
+  tab: string;
+  /** The records sheet's first tab, 0 or 1. */
+  recordsTab?: number;
+}

@@ -2,6 +2,7 @@ import { type ComponentType, createElement, useEffect, useState } from 'react';
 import { PageLoading } from '../container/container-view';
 import type {
   BgRecommendPageProps,
+  DevSeasonTabPageProps,
   FreeComicPageProps,
   LevelPageProps,
   MedalCollectPageProps,
@@ -103,6 +104,9 @@ export const FreeComicPage = screen<FreeComicPageProps>(() =>
   import('../../features/free_comic').then((m) => m.FreeComicPage),
 );
 export const LevelPage = screen<LevelPageProps>(() => placeholders().then((p) => p.LevelPage));
+export const DevSeasonTabPage = screen<DevSeasonTabPageProps>(() =>
+  import('../../features/season').then((m) => m.DevSeasonTabPage),
+);
 export const PullRefreshPage = screen<UniqueIdPageProps>(() =>
   import('../../features/test').then((m) => m.PullRefreshPage),
 );

@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { YxBasePage } from '../../analytics';
+import type { DevSeasonTabPageProps } from '../../app';
 import {
   ComicAppBar,
   ErrorStateWidget,
@@ -17,26 +18,19 @@ import { SeasonModel } from './season-model';
 import { SeasonTabIconManager } from './season-tab-icon-manager';
 import './dev-season-tab-page.css';
 
-export interface DevSeasonTabPageProps {
-  uniqueId: string;
-  /** "prizes" or "records" (the records sheet over an empty frame). */
-  tab: string;
-  /** The records sheet's tab, 0 or 1. */
-  recordsTab?: number;
-}
-
 /** The tab objects a season body keeps for its life. */
 interface TabObjects {
   prizes: SeasonPrizePageObject;
 }
 
-const tabs: Record<string, { title: string; build: (model: SeasonModel, objects: TabObjects) => ReactNode }> = {
-  prizes: {
-    title: '奖励',
-    build: (model, objects) => <SeasonPrizePage seasonModel={model} page={objects.prizes} />,
-  },
-  records: { title: '我的奖品', build: () => <RecordsFrame /> },
-};
+const tabs: Record<string, { title: string; build: (model: SeasonModel, objects: TabObjects) => ReactNode }> =
+  {
+    prizes: {
+      title: '奖励',
+      build: (model, objects) => <SeasonPrizePage seasonModel={model} page={objects.prizes} />,
+    },
+    records: { title: '我的奖品', build: () => <RecordsFrame /> },
+  };
 
 /**
  * A developer page: one season tab (or the records sheet) on a loaded season, in a minimal frame with
@@ -109,10 +103,18 @@ function RecordsFrame() {
   const context = useSeasonDialogContext();
   return (
     <div className="dev-season-tab__records">
-      <button type="button" className="dev-season-tab__open" onClick={() => void showRecordBottomDialog(context, 0)}>
+      <button
+        type="button"
+        className="dev-season-tab__open"
+        onClick={() => void showRecordBottomDialog(context, 0)}
+      >
         等级奖励
       </button>
-      <button type="button" className="dev-season-tab__open" onClick={() => void showRecordBottomDialog(context, 1)}>
+      <button
+        type="button"
+        className="dev-season-tab__open"
+        onClick={() => void showRecordBottomDialog(context, 1)}
+      >
         兑换记录
       </button>
     </div>

@@ -1,3 +1,4 @@
+export { DevSeasonTabPage } from './dev-season-tab-page';
 export {
   type BuyLevelContext,
   openBuyLevel,

@@ -2,9 +2,9 @@ import { ok, type ServiceModule } from '../../types';
 import { baseInfo } from './base-info';
 import { addRecharged, buyLevelPaths } from './buy-level';
 import { missionPaths, task } from './missions';
-import { comicPass, prizePaths } from './prizes';
-import { recordPaths } from './records';
-import { pic, type SeasonPath, seasonSettings, type UserState } from './state';
+import { comicPass, ladderLengthControl, ladderSettings, prizePaths } from './prizes';
+import { recordAnswerControl, recordPaths, recordSettings } from './records';
+import { MAX_LEVEL, pic, type SeasonPath, seasonSettings, type UserState } from './state';
 import { MAX_REFRESH, store, storePaths } from './store';
 import { seasonUser, user } from './users';
 
@@ -68,6 +68,8 @@ export const seasonModule: ServiceModule = {
         seasonSettings.started = value !== 'preparing';
       },
     },
+    ladderLengthControl,
+    recordAnswerControl,
     { kind: 'button', id: 'season-reset', label: '赛季数据恢复初始', run: () => seasonModule.reset?.() },
   ],
   recharged(amount) {
@@ -76,5 +78,7 @@ export const seasonModule: ServiceModule = {
   reset() {
     seasonUser.reset();
     seasonSettings.started = true;
+    ladderSettings.levels = MAX_LEVEL;
+    recordSettings.omitEndOfList = false;
   },
 };

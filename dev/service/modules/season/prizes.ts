@@ -1,5 +1,5 @@
 import { intParam } from '../../int-param';
-import { failure, ok } from '../../types';
+import { failure, ok, type ServiceControl } from '../../types';
 import { addLevelRecords } from './records';
 import {
   eligibility,
@@ -14,6 +14,25 @@ import {
   type SeasonPath,
   type UserState,
 } from './state';
+
+/** How many levels the ladder has: the season's own, or a long season for the ladder's scaling bench. */
+export const ladderSettings = { levels: MAX_LEVEL };
+
+export const ladderLengthControl: ServiceControl = {
+  kind: 'select',
+  id: 'season-levels',
+  label: '赛季长度',
+  options: [
+    { value: String(MAX_LEVEL), label: `${MAX_LEVEL}级（本赛季）` },
+    { value: '50', label: '50级' },
+    { value: '1000', label: '1000级（长赛季）' },
+  ],
+  get: () => String(ladderSettings.levels),
+  set(value) {
+    const levels = Number(value);
+    if (levels === MAX_LEVEL || levels === 50 || levels === 1000) ladderSettings.levels = levels;
+  },
+};
 
 function levelGifts(level: number, member: boolean) {
   const main = giftKinds[(level + (member ? 3 : 0)) % 5]!;
@@ -41,7 +60,7 @@ function prize(u: UserState, level: number, member: boolean) {
 
 export function comicPass(u: UserState) {
   return {
-    level_prize: Array.from({ length: MAX_LEVEL }, (_, i) => {
+    level_prize: Array.from({ length: ladderSettings.levels }, (_, i) => {
       const level = i + 1;
       return {
         name: `${level}级`,
@@ -72,7 +91,7 @@ export function comicPass(u: UserState) {
 function receivePackage(u: UserState, id: number) {
   const member = id >= 2000;
   const level = id - (member ? 2000 : 1000);
-  if (level < 1 || level > MAX_LEVEL || prizeState(u, level, member) !== 2) return undefined;
+  if (level < 1 || level > ladderSettings.levels || prizeState(u, level, member) !== 2) return undefined;
   (member ? u.receivedMember : u.received).add(level);
   const gifts = levelGifts(level, member);
   addLevelRecords(u, gifts, level);
@@ -94,7 +113,7 @@ export const prizePaths: Record<string, SeasonPath> = {
   'season/receiveAllLevelPrize'(_request, u) {
     const prizes: unknown[] = [];
     const vClub: unknown[] = [];
-    for (let level = 1; level <= MAX_LEVEL; level++) {
+    for (let level = 1; level <= ladderSettings.levels; level++) {
       const ordinary = receivePackage(u, 1000 + level);
       if (ordinary) prizes.push(...ordinary.gifts);
       const member = receivePackage(u, 2000 + level);

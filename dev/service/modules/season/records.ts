@@ -1,9 +1,26 @@
 import { intParam } from '../../int-param';
-import { failure, ok } from '../../types';
+import { failure, ok, type ServiceControl } from '../../types';
 import { type FixtureGift, giftKinds, pic, type RecordRow, type SeasonPath, type UserState } from './state';
 import { storeCatalogue } from './store';
 
 const RECORD_PAGE_SIZE = 6;
+
+/** A service that leaves out "end_of_list" (the sheet then shows its error view). */
+export const recordSettings = { omitEndOfList: false };
+
+export const recordAnswerControl: ServiceControl = {
+  kind: 'select',
+  id: 'season-records',
+  label: '奖品记录',
+  options: [
+    { value: 'normal', label: '正常' },
+    { value: 'no-end', label: '缺少 end_of_list' },
+  ],
+  get: () => (recordSettings.omitEndOfList ? 'no-end' : 'normal'),
+  set(value) {
+    recordSettings.omitEndOfList = value === 'no-end';
+  },
+};
 
 export function makeRecords(): UserState['records'] {
   const level: RecordRow[] = Array.from({ length: 9 }, (_, i) => ({
@@ -58,10 +75,9 @@ export const recordPaths: Record<string, SeasonPath> = {
     const page = Math.max(1, intParam(request, 'page_index') ?? 1);
     const rows = u.records[type];
     const slice = rows.slice((page - 1) * RECORD_PAGE_SIZE, page * RECORD_PAGE_SIZE);
-    return ok({
-      list: slice.map((r) => ({ ...r, action: r.action ?? null })),
-      end_of_list: page * RECORD_PAGE_SIZE >= rows.length ? 2 : 1,
-    });
+    const list = slice.map((r) => ({ ...r, action: r.action ?? null }));
+    if (recordSettings.omitEndOfList) return ok({ list });
+    return ok({ list, end_of_list: page * RECORD_PAGE_SIZE >= rows.length ? 2 : 1 });
   },
   'season/receivePrize'(request, u) {
     const id = intParam(request, 'prize_id');

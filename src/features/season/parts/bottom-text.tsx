@@ -1,5 +1,5 @@
 import type { DialogHandle } from '../../../common';
-import { useDialog } from '../../../common';
+import { TapButton, useDialog } from '../../../common';
 import { partImages } from './season-images';
 import './season-parts.css';
 
@@ -13,13 +13,8 @@ export interface BottomTextProps {
 export function BottomTextWidget({ special, onMyReward }: BottomTextProps) {
   const dialog = useDialog();
   return (
-    <button
-      type="button"
-      className={
-        special
-          ? 'season-tap season-bottom-text season-bottom-text--special'
-          : 'season-tap season-bottom-text'
-      }
+    <TapButton
+      className={special ? 'season-bottom-text season-bottom-text--special' : 'season-bottom-text'}
       onClick={() => onMyReward?.(dialog)}
     >
       {special ? (
@@ -35,6 +30,6 @@ export function BottomTextWidget({ special, onMyReward }: BottomTextProps) {
           可前往<span className="season-bottom-text__link">我的奖品</span>中查看
         </>
       )}
-    </button>
+    </TapButton>
   );
 }

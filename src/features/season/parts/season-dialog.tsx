@@ -6,6 +6,7 @@ import {
   type PageScope,
   popDialogOrPage,
   showDialog,
+  TapButton,
   useDialog,
   useOptionalPageScope,
 } from '../../../common';
@@ -74,14 +75,8 @@ export function SeasonDialog({
         </div>
         {extra}
         <div className="season-dialog__buttons">
-          <button type="button" className="season-tap" onClick={run(onBack)}>
-            {backButton ?? <DefaultBackBtnWidget text="返回" />}
-          </button>
-          {positiveButton ? (
-            <button type="button" className="season-tap" onClick={run(onPositive)}>
-              {positiveButton}
-            </button>
-          ) : null}
+          <TapButton onClick={run(onBack)}>{backButton ?? <DefaultBackBtnWidget text="返回" />}</TapButton>
+          {positiveButton ? <TapButton onClick={run(onPositive)}>{positiveButton}</TapButton> : null}
         </div>
       </div>
     </BaseDialogWidget>

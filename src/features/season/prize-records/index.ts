@@ -1,3 +1,3 @@
+export { type RecordRowSide, recordRowSide } from './record-row';
 export { RecordSheet, type RecordSheetProps, recordModId, showRecordBottomDialog } from './record-sheet';
-export { recordRowSide, type RecordRowSide } from './record-row';
 export { SelectIndexModel } from './select-index-model';

@@ -1,4 +1,5 @@
 import { TextureImage } from '../../../bridge';
+import { TapButton } from '../../../common';
 import type { Gift } from '../records';
 import { recordImages } from './record-images';
 import './record-sheet.css';
@@ -19,7 +20,7 @@ export function RecordRow({ row, onTap }: { row: Gift; onTap: () => void }) {
   const side = recordRowSide(row);
   return (
     <li className="record-row" data-record-id={row.id ?? ''} data-side={side}>
-      <button type="button" className="season-tap record-row__tap" onClick={onTap}>
+      <TapButton className="record-row__tap" onClick={onTap}>
         <span className="record-row__icon">
           <TextureImage url={row.icon ?? ''} maxWidth={45} height={45} />
         </span>
@@ -33,7 +34,7 @@ export function RecordRow({ row, onTap }: { row: Gift; onTap: () => void }) {
             {row.button ?? ''}
           </span>
         ) : null}
-      </button>
+      </TapButton>
     </li>
   );
 }

@@ -1,13 +1,19 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { failAnswer, okAnswer, ScriptedHost, type SentRequest, settle } from '../../../../dev/service/scripted-host';
+import {
+  failAnswer,
+  okAnswer,
+  ScriptedHost,
+  type SentRequest,
+  settle,
+} from '../../../../dev/service/scripted-host';
 import { PexEntity, PexPage } from '../../../analytics';
 import { FakePageScope, PageOverlayHost, PageScopeContext, PageStateObserver } from '../../../common';
 import { FakeClock, type HostMap, setClock, setHostTransport, systemClock } from '../../../platform';
+import { Gift } from '../records';
 import { recordRowSide } from './record-row';
 import { showRecordBottomDialog } from './record-sheet';
-import { Gift } from '../records';
 
 const opened = vi.hoisted(() => [] as unknown[][]);
 vi.mock('../../../app', () => ({
@@ -86,7 +92,12 @@ function reports(): [string, string, string | null, string][] {
     .map((c) => {
       const args = c.args as HostMap;
       const params = args.params as HostMap;
-      return [String(args.method), String(params.mod_id), params.button_id as string | null, String(params.ext_list)];
+      return [
+        String(args.method),
+        String(params.mod_id),
+        params.button_id as string | null,
+        String(params.ext_list),
+      ];
     });
 }
 
@@ -97,7 +108,9 @@ async function open(tab: 0 | 1) {
 }
 
 const listRequests = () =>
-  host.requests.filter((r) => r.path === 'season/prizeList').map((r) => [r.params?.type, r.params?.page_index]);
+  host.requests
+    .filter((r) => r.path === 'season/prizeList')
+    .map((r) => [r.params?.type, r.params?.page_index]);
 const panel = (name: string) => within(screen.getByRole('tabpanel', { name }));
 
 describe('the record rows', () => {
@@ -175,10 +188,10 @@ describe('the prize records sheet', () => {
   });
 
   it.each([
-    ['an empty first page', okAnswer({ list: [], end_of_list: 2 }), 'empty'],
-    ['an answer without "end_of_list"', okAnswer({ list: [row(1, 1, 1)] }), 'error'],
-    ['an error code', failAnswer(-1), 'error'],
-  ])('%s shows the %s view', async (_name, answer, state) => {
+    ['an empty first page', 'empty', okAnswer({ list: [], end_of_list: 2 })],
+    ['an answer without "end_of_list"', 'error', okAnswer({ list: [row(1, 1, 1)] })],
+    ['an error code', 'error', failAnswer(-1)],
+  ])('%s shows the %s view', async (_name, state, answer) => {
     host.otherwise(() => answer);
     await open(0);
     expect(document.querySelector(`[aria-label="等级奖励"] [data-state="${state}"]`)).not.toBeNull();

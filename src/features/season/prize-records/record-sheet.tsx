@@ -1,10 +1,11 @@
 import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, useRef, useState } from 'react';
-import { PexEntity, ReportUtil, usePexPage } from '../../../analytics';
+import { PexEntity, ReportUtil, reportOnce, usePexPage } from '../../../analytics';
 import {
   BaseDialogWidget,
   type PageStateObserver,
   showBottomSheet,
+  TapButton,
   useDialog,
   useOptionalPageScope,
   usePageStateListener,
@@ -87,9 +88,7 @@ export function RecordSheet({ initialTab, observer }: RecordSheetProps) {
   useEffect(() => {
     const modId = recordModId(selectIndex);
     const key = `onPageMod_Store${modId}`;
-    if (ReportUtil.hasReported(pex, key)) return;
-    ReportUtil.onPageMod(pex, new PexEntity({ modId }));
-    ReportUtil.recordReported(pex, key);
+    reportOnce(pex, key, () => ReportUtil.onPageMod(pex, new PexEntity({ modId })));
   }, [pex, selectIndex]);
 
   const choose = (index: number) => {
@@ -98,29 +97,31 @@ export function RecordSheet({ initialTab, observer }: RecordSheetProps) {
   };
   const clickModId = recordModId(initialTab);
   return (
-    <div className="record-sheet" data-testid="record-sheet" style={{ backgroundImage: `url("${recordImages.background.url}")` }}>
+    <div
+      className="record-sheet"
+      data-testid="record-sheet"
+      style={{ backgroundImage: `url("${recordImages.background.url}")` }}
+    >
       <div className="record-sheet__header" role="tablist">
         {tabs.map((tab, index) => (
-          <button
+          <TapButton
             key={tab.modId}
-            type="button"
             role="tab"
             aria-selected={index === selectIndex}
-            className={`season-tap record-sheet__tab record-sheet__tab--${index === 0 ? 'left' : 'right'}`}
+            className={`record-sheet__tab record-sheet__tab--${index === 0 ? 'left' : 'right'}`}
             onClick={() => choose(index)}
           >
             {tab.title}
-          </button>
+          </TapButton>
         ))}
       </div>
-      <button
-        type="button"
-        className="season-tap record-sheet__close"
-        aria-label="关闭"
+      <TapButton
+        className="record-sheet__close"
+        label="关闭"
         onClick={() => closeSeasonDialog(dialog, scope)}
       >
         {recordImages.close.image({ width: 25, height: 25 })}
-      </button>
+      </TapButton>
       <div ref={viewport} className="record-sheet__pager">
         <div className="record-sheet__pages">
           {tabs.map((tab, index) => (
@@ -128,7 +129,9 @@ export function RecordSheet({ initialTab, observer }: RecordSheetProps) {
               <RecordTab
                 isLevelPrize={index === 0}
                 clickModId={clickModId}
-                onModel={(model: RecordModel) => refreshCallbacks.current.push(() => void model.refresh())}
+                onModel={(model: RecordModel) => {
+                  refreshCallbacks.current.push(() => void model.refresh());
+                }}
                 onOpenedUsable={() => {
                   needRefreshOnShow.current = true;
                 }}

@@ -34,7 +34,9 @@ export function RecordTab({ isLevelPrize, clickModId, onModel, onOpenedUsable }:
   const [controller] = useState(() => new RefreshController());
   useEffect(() => () => controller.dispose(), [controller]);
   // biome-ignore lint/correctness/useExhaustiveDependencies: registered once per model
-  useEffect(() => onModel(model), [model]);
+  useEffect(() => {
+    onModel(model);
+  }, [model]);
 
   const tap = (row: Gift) => {
     const kind = recordRowTap(row);

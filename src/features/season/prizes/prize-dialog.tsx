@@ -51,7 +51,9 @@ export function prizeDialogLayout(
   const upsell = !(elite || luxury) && (memberGifts ?? []).length > 0;
   const special = checkHasSpecialGift(gifts) || (!upsell && checkHasSpecialGift(memberGifts));
   const ordinary = (gifts ?? []).map((gift) => ({ gift, member: false }));
-  const listed = upsell ? ordinary : [...(memberGifts ?? []).map((gift) => ({ gift, member: true })), ...ordinary];
+  const listed = upsell
+    ? ordinary
+    : [...(memberGifts ?? []).map((gift) => ({ gift, member: true })), ...ordinary];
   return { upsell, special, listed };
 }
 
@@ -67,7 +69,11 @@ function VClubContentWidget({
 }) {
   return (
     <div className="prize-member-block" data-testid="prize-member-block">
-      <div aria-hidden="true" className="prize-member-block__bg" style={slicedPictureStyle(memberBlockBackground)} />
+      <div
+        aria-hidden="true"
+        className="prize-member-block__bg"
+        style={slicedPictureStyle(memberBlockBackground)}
+      />
       <div className="prize-member-block__body">
         <SeasonPrizeDialogGiftListWidget
           count={memberGifts.length}

@@ -64,7 +64,12 @@ function reports(): [string, string, string | null, string][] {
     .map((c) => {
       const args = c.args as HostMap;
       const params = args.params as HostMap;
-      return [String(args.method), String(params.mod_id), params.button_id as string | null, String(params.ext_list)];
+      return [
+        String(args.method),
+        String(params.mod_id),
+        params.button_id as string | null,
+        String(params.ext_list),
+      ];
     });
 }
 
@@ -90,13 +95,19 @@ describe('checkHasSpecialGift and the prize dialog layout', () => {
     ['luxury', false, true, member, false, true, ['头像框', '点券']],
   ])('%s: upsell %j, special %j, listed %j', (_name, elite, luxury, memberGifts, upsell, special, names) => {
     const layout = prizeDialogLayout(ordinary, memberGifts, elite, luxury);
-    expect([layout.upsell, layout.special, layout.listed.map((l) => l.gift.name)]).toEqual([upsell, special, names]);
+    expect([layout.upsell, layout.special, layout.listed.map((l) => l.gift.name)]).toEqual([
+      upsell,
+      special,
+      names,
+    ]);
   });
 });
 
 describe('showPrizeDialog', () => {
   it('offers the member gifts locked below to a user without a pass', async () => {
-    act(() => void showPrizeDialog(context(), [gift('点券')], [gift('头像框')], '5级', false, false, undefined));
+    act(
+      () => void showPrizeDialog(context(), [gift('点券')], [gift('头像框')], '5级', false, false, undefined),
+    );
     expect(reports()).toEqual([['onPageMod', 'reward_popup', null, '["0"]']]);
     expect(screen.getByText('5级')).toBeTruthy();
     expect(document.querySelector('[data-layout="upsell"]')?.textContent).toContain('点券');
@@ -114,7 +125,9 @@ describe('showPrizeDialog', () => {
   });
 
   it('lists member gifts first for a pass holder, with one "返回" that closes and reports', () => {
-    act(() => void showPrizeDialog(context(), [gift('点券')], [gift('头像框')], '5级', true, false, undefined));
+    act(
+      () => void showPrizeDialog(context(), [gift('点券')], [gift('头像框')], '5级', true, false, undefined),
+    );
     expect(reports()).toEqual([['onPageMod', 'reward_popup', null, '["1"]']]);
     const names = [...document.querySelectorAll('.gift-box-titled__name')].map((n) => n.textContent);
     expect(names).toEqual(['头像框', '点券']);

@@ -50,6 +50,8 @@ export function PrizeLadder({ model, levels, place, onCellTap }: PrizeLadderProp
   const [view, setView] = useState<Viewport>({ scrollTop: 0, height: 0, width: 0 });
   const count = levels.length;
 
+  // The first offset is taken once, when the list is first built.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the model's place at the first build only
   useLayoutEffect(() => {
     const element = scroller.current;
     if (!element) return;
@@ -67,8 +69,6 @@ export function PrizeLadder({ model, levels, place, onCellTap }: PrizeLadderProp
     const observer = new ResizeObserver(measure);
     observer.observe(element);
     return () => observer.disconnect();
-    // The first offset is taken once, when the list is first built.
-    // biome-ignore lint/correctness/useExhaustiveDependencies: see above
   }, [place]);
 
   const onScroll = () => {
@@ -104,7 +104,13 @@ export function PrizeLadder({ model, levels, place, onCellTap }: PrizeLadderProp
       </div>
       {floating >= 0 ? (
         <div className="prize-ladder__float" data-testid="prize-float-row">
-          <PrizeLevelRow index={floating} level={levels[floating]} width={view.width} floating onCellTap={onCellTap} />
+          <PrizeLevelRow
+            index={floating}
+            level={levels[floating]}
+            width={view.width}
+            floating
+            onCellTap={onCellTap}
+          />
         </div>
       ) : null}
     </div>

@@ -1,4 +1,5 @@
 import { memo } from 'react';
+import { TapButton } from '../../../common';
 import { GiftBoxWidget } from '../parts';
 import type { LevelPrize, Prize } from '../records';
 import { prizeImages } from './prize-images';
@@ -43,11 +44,10 @@ function PrizeCell({
   const gifts = prize?.gifts ?? [];
   const zoom = cellScale(gifts.length, width);
   return (
-    <button
-      type="button"
-      className="season-tap prize-cell"
+    <TapButton
+      className="prize-cell"
       style={{ flexGrow: member ? FLEX.vClub : FLEX.common }}
-      aria-label={label}
+      label={label}
       data-state={prize?.state ?? 0}
       onClick={onTap}
     >
@@ -57,7 +57,7 @@ function PrizeCell({
           <GiftBoxWidget key={place} state={prize?.state ?? 0} gift={gift} member={member} />
         ))}
       </span>
-    </button>
+    </TapButton>
   );
 }
 
@@ -72,11 +72,7 @@ export const PrizeLevelRow = memo(function PrizeLevelRow({
   const name = level?.name ?? '';
   const picture = floating ? prizeImages.floatItem : prizeImages.listItem;
   return (
-    <div
-      className="prize-row"
-      data-level-index={index}
-      style={{ backgroundImage: `url("${picture.url}")` }}
-    >
+    <div className="prize-row" data-level-index={index} style={{ backgroundImage: `url("${picture.url}")` }}>
       <span className="prize-row__name" style={{ flexGrow: FLEX.level }}>
         {name}
       </span>

@@ -1,6 +1,6 @@
 import { PexEntity, ReportUtil } from '../../../analytics';
 import { TextureImage } from '../../../bridge';
-import { ComicLog } from '../../../common';
+import { ComicLog, TapButton } from '../../../common';
 import {
   CommonImageTitleWidget,
   CommonTitleWidget,
@@ -90,9 +90,9 @@ function BigPrizePicture({ picture, onClose }: { picture: string; onClose: () =>
     <div className="picture-dialog" style={{ zoom }} data-testid="big-prize-dialog">
       <TextureImage url={picture} maxWidth={BIG_PICTURE_WIDTH} height={BIG_PICTURE_HEIGHT} />
       <div className="picture-dialog__gap" />
-      <button type="button" className="season-tap" onClick={onClose}>
+      <TapButton onClick={onClose}>
         <DefaultBackBtnWidget text="返回" />
-      </button>
+      </TapButton>
     </div>
   );
 }

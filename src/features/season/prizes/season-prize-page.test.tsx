@@ -42,7 +42,10 @@ afterEach(() => {
 });
 
 const gifts = [{ name: '点券', icon: '', num: 2 }];
-const detail = [{ name: '点券', icon: '' }, { name: '经验卡', icon: '' }];
+const detail = [
+  { name: '点券', icon: '' },
+  { name: '经验卡', icon: '' },
+];
 
 /** A season with four levels: received, receivable, not reached (with and without detail gifts). */
 function season({ eligibility = 1, canReceive = 1, preview = 'pic://big', receivable = true } = {}) {
@@ -143,12 +146,18 @@ describe('the action row', () => {
   });
 
   it.each([
-    ['no pass', season({ eligibility: 1 }), '1', [], 'vclub-gift-dialog'],
-    ['elite', season({ eligibility: 2 }), '2', [], 'vclub-gift-dialog'],
-    ['luxury', season({ eligibility: 3 }), '3', [], 'big-prize-dialog'],
-    ['luxury without a preview picture', season({ eligibility: 3, preview: '' }), '3', [], null],
-    ['luxury with the opening gift', season({ eligibility: 3, canReceive: 2 }), '4', ['season/receiveComicPassPrize'], 'open-pass-dialog'],
-  ])('the pass button for %s (state %s) opens %j', async (_name, data, state, paths, testId) => {
+    ['no pass', '1', [], 'vclub-gift-dialog', season({ eligibility: 1 })],
+    ['elite', '2', [], 'vclub-gift-dialog', season({ eligibility: 2 })],
+    ['luxury', '3', [], 'big-prize-dialog', season({ eligibility: 3 })],
+    ['luxury without a preview picture', '3', [], null, season({ eligibility: 3, preview: '' })],
+    [
+      'luxury with the opening gift',
+      '4',
+      ['season/receiveComicPassPrize'],
+      'open-pass-dialog',
+      season({ eligibility: 3, canReceive: 2 }),
+    ],
+  ])('the pass button for %s (state %s) sends %j and opens %j', async (_name, state, paths, testId, data) => {
     await mount(data);
     host.on('season/receiveComicPassPrize', okAnswer({ prizes: gifts }));
     fireEvent.click(screen.getByRole('button', { name: '签证' }));

@@ -1,15 +1,19 @@
 import { useCallback, useRef, useState } from 'react';
 import { PexEntity, ReportUtil } from '../../../analytics';
-import { useModel, usePageModel } from '../../../common';
+import { TapButton, useModel, usePageModel } from '../../../common';
 import { type SeasonDialogContext, useSeasonDialogContext } from '../parts';
 import { showRecordBottomDialog } from '../prize-records';
 import type { ReceivePrizeData } from '../records';
 import type { SeasonModel } from '../season-model';
-import { PrizeLadder, PrizeLadderPlace } from './prize-ladder';
 import { showPrizeDialog } from './prize-dialog';
 import { prizeImages } from './prize-images';
+import { PrizeLadder, PrizeLadderPlace } from './prize-ladder';
 import { PrizeModel } from './prize-model';
-import { showBigPrizePreviewDialog, showOpenPassPrizeDialog, showPrizePreviewDialog } from './prize-preview-dialogs';
+import {
+  showBigPrizePreviewDialog,
+  showOpenPassPrizeDialog,
+  showPrizePreviewDialog,
+} from './prize-preview-dialogs';
 import { VClubGiftDialog } from './vclub-gift-dialog';
 import './prizes-tab.css';
 
@@ -51,7 +55,11 @@ export function SeasonPrizePage({ seasonModel, page }: SeasonPrizePageProps) {
     const prize = prizes.getPrize(index, member);
     ReportUtil.onPageClick(
       ctx.pex,
-      new PexEntity({ modId: MOD_ID, buttonId: 'reward', extList: [prize?.id === undefined ? '' : String(prize.id)] }),
+      new PexEntity({
+        modId: MOD_ID,
+        buttonId: 'reward',
+        extList: [prize?.id === undefined ? '' : String(prize.id)],
+      }),
     );
     if (prize?.state === 3) return;
     if (prize?.state === 2) {
@@ -96,30 +104,27 @@ export function SeasonPrizePage({ seasonModel, page }: SeasonPrizePageProps) {
       </div>
       <PrizeLadder model={model} levels={levels} place={pageObject.ladder} onCellTap={onCellTap} />
       <div className="prizes-tab__actions">
-        <button
-          type="button"
-          className={canReceive ? 'season-tap prizes-tab__action' : 'season-tap prizes-tab__action prizes-tab__action--grey'}
+        <TapButton
+          className={canReceive ? 'prizes-tab__action' : 'prizes-tab__action prizes-tab__action--grey'}
           style={{
             backgroundImage: `url("${(canReceive ? prizeImages.receiveButton : prizeImages.receiveGrayButton).url}")`,
           }}
           onClick={receiveAll}
         >
           一键领取
-        </button>
-        <button
-          type="button"
-          className="season-tap prizes-tab__action prizes-tab__action--pass"
+        </TapButton>
+        <TapButton
+          className="prizes-tab__action prizes-tab__action--pass"
           style={{ backgroundImage: `url("${prizeImages.openButton.url}")` }}
           data-pass-state={passState}
           onClick={onPassButton}
         >
           {passButton?.title ?? ''}
-        </button>
+        </TapButton>
       </div>
       <div className="prizes-tab__bottom">
-        <button
-          type="button"
-          className="season-tap prizes-tab__chip"
+        <TapButton
+          className="prizes-tab__chip"
           onClick={() => {
             click('my_reward');
             void showRecordBottomDialog(context, 0);
@@ -127,11 +132,10 @@ export function SeasonPrizePage({ seasonModel, page }: SeasonPrizePageProps) {
         >
           我的奖品
           {prizeImages.arrowRightBlue.image({ width: 12, height: 12 })}
-        </button>
+        </TapButton>
         {model.isLuxuryPass() ? null : (
-          <button
-            type="button"
-            className="season-tap prizes-tab__preview"
+          <TapButton
+            className="prizes-tab__preview"
             onClick={() => {
               if (!previewPic) return;
               click('preview_reward');
@@ -141,7 +145,7 @@ export function SeasonPrizePage({ seasonModel, page }: SeasonPrizePageProps) {
             开通会员可解锁会员奖励栏
             <span className="prizes-tab__preview-link">奖励预览</span>
             {prizeImages.arrowRightYellow.image({ width: 12, height: 12 })}
-          </button>
+          </TapButton>
         )}
       </div>
     </div>

@@ -1,7 +1,13 @@
 import { PexEntity, ReportUtil, YxBasePage } from '../../../analytics';
 import { openPageByAction } from '../../../app';
 import { TextureImage } from '../../../bridge';
-import { type AssetGenImage, BaseDialogWidget, type DialogHandle, showDialog } from '../../../common';
+import {
+  type AssetGenImage,
+  BaseDialogWidget,
+  type DialogHandle,
+  showDialog,
+  TapButton,
+} from '../../../common';
 import { type SeasonDialogContext, seasonDialogBarrier } from '../parts';
 import type { JoinAction, UpgradePassBtn } from '../records';
 import { useFitScale } from './fit-scale';
@@ -76,7 +82,10 @@ export class VClubGiftDialog {
     ReportUtil.onPageMod(context.pex, new PexEntity({ modId: MOD_ID, extList: [state] }));
     const entity = context.pex?.pageEntity;
     const join = (button: JoinButton, dialog: DialogHandle) => {
-      ReportUtil.onPageClick(context.pex, new PexEntity({ modId: MOD_ID, buttonId: 'join', extList: [state, button.side] }));
+      ReportUtil.onPageClick(
+        context.pex,
+        new PexEntity({ modId: MOD_ID, buttonId: 'join', extList: [state, button.side] }),
+      );
       void openPageByAction(button.join?.action, ReportUtil.getFromId(entity?.pageId, MOD_ID));
       dialog.close();
     };
@@ -115,10 +124,9 @@ function VClubGiftContent({
           <TextureImage url={picture} maxWidth={PICTURE_WIDTH} height={PICTURE_HEIGHT} />
           <div className="vclub-dialog__buttons">
             {buttons.map((button) => (
-              <button
+              <TapButton
                 key={button.side}
-                type="button"
-                className={`season-tap vclub-dialog__button vclub-dialog__button--${button.tone}`}
+                className={`vclub-dialog__button vclub-dialog__button--${button.tone}`}
                 disabled={!button.enabled}
                 onClick={() => onJoin(button)}
               >
@@ -127,13 +135,13 @@ function VClubGiftContent({
                   <span className="vclub-dialog__button-title">{button.title}</span>
                   <span className="vclub-dialog__button-sub">{button.subtitle}</span>
                 </span>
-              </button>
+              </TapButton>
             ))}
           </div>
         </div>
-        <button type="button" className="season-tap vclub-dialog__close" aria-label="关闭" onClick={onClose}>
+        <TapButton className="vclub-dialog__close" label="关闭" onClick={onClose}>
           {prizeImages.closeWhite.image({ width: 30, height: 30 })}
-        </button>
+        </TapButton>
       </div>
     </BaseDialogWidget>
   );
