@@ -157,7 +157,7 @@ describe('route table', () => {
     expect(build('emoji/manage', {}).props).toEqual({ uniqueId: '' });
   });
 
-  it('holds the ten routes in table order', async () => {
+  it('holds the routes in table order', async () => {
     const { routeTable } = await import('./route-table');
     expect([...routeTable.keys()]).toEqual([
       '/skivTest',
@@ -170,6 +170,7 @@ describe('route table', () => {
       'season/index',
       'user/level',
       'test/pullRefresh',
+      'dev/season-tab',
     ]);
   });
 

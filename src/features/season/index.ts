@@ -1,4 +1,3 @@
-export { DevSeasonTabPage } from './dev-season-tab-page';
 export {
   type BuyLevelContext,
   openBuyLevel,
@@ -7,6 +6,7 @@ export {
   showNoCanBuyLevelDialog,
   showSeasonTipDialog,
 } from './buy-level';
+export { DevSeasonTabPage } from './dev-season-tab-page';
 export { MissionModel, type MissionTapKind, SeasonMissionPage } from './missions';
 export { RecordModel, type RecordRowTap, recordRowTap } from './prize-records/record-model';
 export { type PassButtonState, PRIZE_ROW_EXTENT, PrizeModel } from './prizes/prize-model';
