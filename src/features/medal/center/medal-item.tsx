@@ -1,0 +1,46 @@
+import { yxImage } from '../../../assets/achievement';
+import { TextureImage } from '../../../bridge';
+import { getSpanByBracket, SpanText, toCommonPic } from '../../../common';
+import type { MedalItemStateView } from '../medal-edit-model';
+import type { MedalData } from '../medal-records';
+
+export interface MedalItemProps {
+  medal: MedalData;
+  width: number;
+  isNew: boolean;
+  state: MedalItemStateView;
+  selected: boolean;
+  onTap: () => void;
+}
+
+/** One medal cell: picture with its new badge, title and the state line. */
+export function MedalItem({ medal, width, isNew, state, selected, onTap }: MedalItemProps) {
+  return (
+    <button
+      type="button"
+      className="medal-item"
+      style={{ width }}
+      data-medal-id={medal.taskConfigId}
+      data-selected={selected}
+      data-new={isNew}
+      onClick={onTap}
+    >
+      <span className="medal-item__pic" style={{ width, height: width }}>
+        <TextureImage url={toCommonPic(medal.pic ?? '')} maxWidth={width} height={width} />
+        {isNew ? yxImage.iconMedalNew.image({ width: 34, height: 15, className: 'medal-item__new' }) : null}
+      </span>
+      <span className="medal-item__title">{medal.title ?? ''}</span>
+      {state.kind === 'subTitle' ? (
+        <SpanText
+          className="medal-item__state"
+          runs={getSpanByBracket(state.text, { defaultColor: 0xff999999, selectColor: 0xffff613e, fontSize: 10 })}
+        />
+      ) : (
+        <span className="medal-item__state" data-in-use={state.kind === 'inUse'}>
+          {state.text}
+        </span>
+      )}
+      {selected ? yxImage.bgMedalSelected.image({ className: 'medal-item__selected', fit: 'fill' }) : null}
+    </button>
+  );
+}

@@ -1,0 +1,20 @@
+import { TextureImage } from '../../../bridge';
+import { toCommonPic } from '../../../common';
+import type { MedalTask } from '../medal-records';
+
+/** The season category's header: the season banner; a tap opens the season's page. */
+export function SeasonBanner({ task, width, onTap }: { task: MedalTask | undefined; width: number; onTap: () => void }) {
+  const height = (width * 330) / 375;
+  return (
+    <button
+      type="button"
+      className="medal-season-banner"
+      style={{ height }}
+      aria-label="赛季荣誉"
+      onClick={onTap}
+      data-testid="medal-season-banner"
+    >
+      <TextureImage url={toCommonPic(task?.banner ?? '')} maxWidth={width} height={height} />
+    </button>
+  );
+}

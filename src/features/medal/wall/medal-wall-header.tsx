@@ -1,0 +1,83 @@
+import { useRef } from 'react';
+import { yxImage } from '../../../assets/achievement';
+import { NetworkImage, RepaintBoundary, useModel } from '../../../common';
+import { type MedalWallEditModel, wallSlotView } from '../medal-edit-model';
+import type { ProgressInfo } from '../medal-records';
+import { PageType, pageTypeInfo } from '../page-type';
+import './medal-wall.css';
+
+/** Where each slot sits in the 375 × 330 design box. */
+const slots = [
+  { type: PageType.month, className: 'medal-wall__slot--month', size: 100 },
+  { type: PageType.millstone, className: 'medal-wall__slot--millstone', size: 120 },
+  { type: PageType.active, className: 'medal-wall__slot--active', size: 100 },
+] as const;
+
+export interface MedalWallHeaderProps {
+  model: MedalWallEditModel;
+  progress: ProgressInfo | undefined;
+  /** min(screen width, 430) / 375. */
+  scale: number;
+  onSlotTap: (type: PageType) => void;
+  /** The share button; `wall` is the capturable wall box. */
+  onShare: (wall: HTMLElement | null) => void;
+}
+
+/** The medal wall: three slots, the progress line and the certificate button. */
+export function MedalWallHeader({ model, progress, scale, onSlotTap, onShare }: MedalWallHeaderProps) {
+  useModel(model);
+  const wall = useRef<HTMLDivElement>(null);
+  const frame = { width: 375 * scale, height: 330 * scale };
+  const design = { transform: `scale(${scale})` };
+  return (
+    <div className="medal-wall" style={{ height: frame.height }} data-testid="medal-wall">
+      <div className="medal-wall__frame" style={frame}>
+        <RepaintBoundary ref={wall} className="medal-wall__boundary">
+          <div className="medal-wall__design" style={design}>
+            {yxImage.bgMedalHeader.image({ className: 'medal-wall__bg', fit: 'fill' })}
+            {progress?.pic ? (
+              <NetworkImage className="medal-wall__progress-pic" url={progress.pic} width={261} height={50} />
+            ) : null}
+            <p className="medal-wall__progress-text">{progress?.description ?? ''}</p>
+            <ul className="medal-wall__slots">
+              {slots.map(({ type, className, size }) => {
+                const view = wallSlotView(model, type);
+                return (
+                  <li key={type} className={`medal-wall__slot ${className}`} data-slot={type}>
+                    <button
+                      type="button"
+                      className="medal-wall__slot-button"
+                      aria-label={`${pageTypeInfo[type].tabText}荣誉位`}
+                      data-state={view.state}
+                      onClick={() => onSlotTap(type)}
+                    >
+                      <span className="medal-wall__slot-pic" style={{ width: size, height: size }}>
+                        {view.pic ? <NetworkImage url={view.pic} width={size} height={size} fit="contain" /> : null}
+                      </span>
+                      <span className="medal-wall__plaque" data-dimmed={view.dimmed}>
+                        <span className="medal-wall__slot-title">{view.text}</span>
+                        {view.numberText ? (
+                          <span className="medal-wall__slot-number">{view.numberText}</span>
+                        ) : null}
+                      </span>
+                    </button>
+                  </li>
+                );
+              })}
+            </ul>
+          </div>
+        </RepaintBoundary>
+        <div className="medal-wall__design medal-wall__overlay" style={design}>
+          <button
+            type="button"
+            className="medal-wall__share"
+            aria-label="分享荣誉证书"
+            onClick={() => onShare(wall.current)}
+          >
+            {yxImage.iconMedalHeaderShare.image({ width: 73, height: 25 })}
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,23 @@
+import { yxImage } from '../../../assets/achievement';
+import { toCommonPic, useModel } from '../../../common';
+import type { TopicMedalEditModel } from '../medal-edit-model';
+import './medal-wall.css';
+
+/** The topic mode header: a sample comment card wearing the medal on show. */
+export function TopicHeader({ model, scale }: { model: TopicMedalEditModel; scale: number }) {
+  useModel(model);
+  const pic = model.getShowedMedal()?.pic;
+  return (
+    <div className="medal-topic" style={{ height: 330 * scale }} data-testid="medal-topic-header">
+      <div className="medal-topic__design" style={{ transform: `translateX(-50%) scale(${scale})` }}>
+        {yxImage.bgMedalTopicHeader.image({ className: 'medal-topic__bg', fit: 'fill' })}
+        <h2 className="medal-topic__title">更换评论卡片</h2>
+        <p className="medal-topic__caption">评论卡片效果示意</p>
+        <div className="medal-topic__card">
+          {yxImage.bgMedalTopicContent.image({ className: 'medal-topic__card-bg', fit: 'fill' })}
+          {pic ? <img className="medal-topic__medal" src={toCommonPic(pic)} alt="评论卡片荣誉" /> : null}
+        </div>
+      </div>
+    </div>
+  );
+}
