@@ -123,16 +123,17 @@ describe('the medal wall', () => {
     const s = await start();
     await s.host.fault('Medal/setUserMedal', { kind: 'errorCode', code: -1, msg: '稍后再试', delayMs: 400 });
     const page = await openMedal(s, 'user/medal/index', { tab_key: 2 });
-    await expect(slot(page, 'month').textContent()).resolves.toContain('全勤');
+    // The collector's monthly slot holds the first level of 冬日追更; its detail opens on the second.
+    await expect(slot(page, 'month').textContent()).resolves.toContain('追更');
     await medal(page, 202).click();
     const detail = s.module.getByTestId('medal-detail');
-    await detail.getByRole('button', { name: '摆放在荣誉空间' }).click();
+    await detail.getByRole('button', { name: '摆放在荣誉空间', exact: true }).click();
     await detail.getByRole('button', { name: '巳摆放在荣誉空间' }).waitFor();
     await expect(slot(page, 'month').textContent()).resolves.toContain('摆放中');
-    await detail.getByRole('button', { name: '摆放在荣誉空间' }).waitFor();
+    await detail.getByRole('button', { name: '摆放在荣誉空间', exact: true }).waitFor();
     await waitUntil(
       () => slot(page, 'month').textContent(),
-      (text) => text?.includes('全勤') === true && !text.includes('摆放中'),
+      (text) => text?.includes('追更') === true && !text.includes('摆放中'),
       'the previous medal back in the slot',
     );
   });
@@ -143,14 +144,15 @@ describe('the topic medal', () => {
     const s = await start();
     const page = await openMedal(s, 'user/medal/use', { tab_key: 4 });
     await page.getByTestId('medal-topic-header').getByText('更换评论卡片').waitFor();
-    // The collector's topic medal is 冬日追更 (monthly): the page opens on its category.
-    await expect(page.getByRole('tab', { name: '月度' }).getAttribute('aria-selected')).resolves.toBe('true');
+    // The collector's topic medal is 收藏家 (milestone): the page opens on its category.
+    await expect(page.getByRole('tab', { name: '里程' }).getAttribute('aria-selected')).resolves.toBe('true');
+    await expect(medal(page, 102).textContent()).resolves.toContain('装饰中');
     const bar = page.getByTestId('medal-bottom-bar');
     await bar.getByText('已使用').waitFor();
-    await medal(page, 201).click();
+    await medal(page, 101).click();
     await bar.getByText('确认使用').click();
     const pop = await s.host.waitForEvent('pop');
-    expect(pop.data).toMatchObject({ route: 'user/medal/use', result: { medalId: 2011 } });
+    expect(pop.data).toMatchObject({ route: 'user/medal/use', result: { medalId: 1013 } });
   });
 });
 
@@ -159,7 +161,7 @@ describe('sharing a certificate', () => {
     const s = await start();
     const page = await openMedal(s, 'user/medal/index', { tab_key: 1 });
     await medal(page, 101).click();
-    await s.module.getByTestId('medal-detail').getByRole('button', { name: '分享' }).click();
+    await s.module.getByTestId('medal-detail').getByRole('button', { name: '分享', exact: true }).click();
     const share = s.module.getByTestId('medal-share');
     await share.getByText('专属编号：000710').waitFor();
     await share.getByText('恭喜大大！成为第', { exact: false }).waitFor();
@@ -185,9 +187,12 @@ describe('sharing a certificate', () => {
     await share.waitFor({ state: 'detached' });
     const event = await s.host.waitForEvent('shareMedal');
     expect(event.data).toMatchObject({ isPng: true });
+    // The host's share sheet shows the picture over the module until it is dismissed.
+    await s.page.getByTestId('host-share').locator('img').waitFor();
+    await s.host.back();
 
     await s.host.setPermission('deny');
-    await s.module.getByTestId('medal-detail').getByRole('button', { name: '分享' }).click();
+    await s.module.getByTestId('medal-detail').getByRole('button', { name: '分享', exact: true }).click();
     await share.getByRole('checkbox', { name: '同步发表帖子炫耀' }).click();
     await share.getByRole('button', { name: '保存到相册' }).click();
     await waitUntil(

@@ -1,9 +1,10 @@
 import useEmblaCarousel from 'embla-carousel-react';
-import { useEffect, useRef, useState } from 'react';
+import { type RefObject, useEffect, useRef, useState } from 'react';
 import { PexEntity, type PexPage, ReportUtil, usePexPage, YxBasePage } from '../../../analytics';
 import { openPageByAction } from '../../../app';
 import { yxImage } from '../../../assets/achievement';
 import { TextureImage } from '../../../bridge';
+import { clock } from '../../../platform';
 import {
   ComicLog,
   type DialogHandle,
@@ -90,6 +91,7 @@ function MedalDetailWidget({
   const [wornId, setWornId] = useState(showedMedalId);
   useEffect(() => notifier.subscribe(() => setWornId(notifier.medalId)), [notifier]);
 
+  const pager = useLevelPager(model);
   const level = model.level;
   // biome-ignore lint/correctness/useExhaustiveDependencies: one report per level shown
   useEffect(() => reportLevelModule(pex, medal, level), [model.index]);
@@ -154,7 +156,7 @@ function MedalDetailWidget({
         runs={getSpanByBracket(level.gainedNumTips ?? '', { defaultColor: 0xff333333, fontSize: 12 })}
       />
       <div className="medal-detail__level" style={{ top: several ? 62 : 100 }}>
-        <LevelPictures model={model} medal={medal} pex={pex} />
+        <LevelPictures model={model} pager={pager} />
         <p className="medal-detail__title">{level.title ?? ''}</p>
         <SpanText
           className="medal-detail__description"
@@ -177,6 +179,19 @@ function MedalDetailWidget({
             </div>
             <p className="medal-detail__progress-text">{level.progressDescription ?? ''}</p>
           </>
+        ) : null}
+        {several ? (
+          <LevelIndicators
+            levels={model.levels}
+            index={model.index}
+            onTap={(i) => {
+              ReportUtil.onPageClick(
+                pex,
+                new PexEntity({ modId: MOD_ID, buttonId: 'level', extList: extOf(medal, i) }),
+              );
+              pager.slideTo(i);
+            }}
+          />
         ) : null}
       </div>
       <div className="medal-detail__buttons">
@@ -205,10 +220,14 @@ function MedalDetailWidget({
   );
 }
 
-/** The level picture; a pager with arrows and an indicator row for a medal of several levels. */
-function LevelPictures({ model, medal, pex }: { model: LevelPageModel; medal: MedalData; pex: PexPage | null }) {
-  const levels = model.levels;
-  const several = levels.length > 1;
+interface LevelPager {
+  viewport: (element: HTMLElement | null) => void;
+  track: RefObject<HTMLDivElement | null>;
+  slideTo: (index: number) => void;
+}
+
+/** The level pager: the level index follows where it settles. */
+function useLevelPager(model: LevelPageModel): LevelPager {
   const [viewport, api] = useEmblaCarousel({ startIndex: model.index, loop: false, duration: 20 });
   const track = useRef<HTMLDivElement>(null);
   useEffect(() => {
@@ -219,7 +238,6 @@ function LevelPictures({ model, medal, pex }: { model: LevelPageModel; medal: Me
       api.off('settle', settle);
     };
   }, [api, model]);
-
   // The carousel's own scroll is a spring: a 200 ms ease on the track draws the move instead.
   const slideTo = (index: number) => {
     const element = track.current;
@@ -227,12 +245,17 @@ function LevelPictures({ model, medal, pex }: { model: LevelPageModel; medal: Me
     if (element) element.style.transition = `transform ${SLIDE_MS}ms ease`;
     api.scrollTo(index, true);
     model.setIndex(index);
-    window.setTimeout(() => {
+    clock().setTimeout(() => {
       if (element) element.style.transition = '';
     }, SLIDE_MS);
   };
+  return { viewport, track, slideTo };
+}
 
-  if (!several) {
+/** The level picture; a pager with arrows for a medal of several levels. */
+function LevelPictures({ model, pager }: { model: LevelPageModel; pager: LevelPager }) {
+  const levels = model.levels;
+  if (levels.length < 2) {
     return (
       <div className="medal-detail__picture">
         <TextureImage url={toCommonPic(levels[0]?.pic ?? '')} maxWidth={150} height={150} />
@@ -241,55 +264,38 @@ function LevelPictures({ model, medal, pex }: { model: LevelPageModel; medal: Me
   }
   const index = model.index;
   return (
-    <>
-      <div className="medal-detail__pager">
-        <div className="medal-detail__viewport" ref={viewport}>
-          <div className="medal-detail__track" ref={track}>
-            {levels.map((level, i) => (
-              <div
-                // biome-ignore lint/suspicious/noArrayIndexKey: levels keep their order
-                key={i}
-                className="medal-detail__slide"
-                aria-hidden={i !== index}
-              >
-                <TextureImage url={toCommonPic(level.pic ?? '')} maxWidth={150} height={150} />
-              </div>
-            ))}
-          </div>
+    <div className="medal-detail__pager">
+      <div className="medal-detail__viewport" ref={pager.viewport}>
+        <div className="medal-detail__track" ref={pager.track}>
+          {levels.map((level, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: levels keep their order
+            <div key={i} className="medal-detail__slide" aria-hidden={i !== index}>
+              <TextureImage url={toCommonPic(level.pic ?? '')} maxWidth={150} height={150} />
+            </div>
+          ))}
         </div>
-        {index > 0 ? (
-          <button
-            type="button"
-            className="medal-detail__arrow medal-detail__arrow--left"
-            aria-label="上一级"
-            onClick={() => slideTo(index - 1)}
-          >
-            {yxImage.iconMedalDetailArrowLeft.image({ width: 24, height: 24 })}
-          </button>
-        ) : null}
-        {index < levels.length - 1 ? (
-          <button
-            type="button"
-            className="medal-detail__arrow medal-detail__arrow--right"
-            aria-label="下一级"
-            onClick={() => slideTo(index + 1)}
-          >
-            {yxImage.iconMedalDetailArrowRight.image({ width: 24, height: 24 })}
-          </button>
-        ) : null}
       </div>
-      <LevelIndicators
-        levels={levels}
-        index={index}
-        onTap={(i) => {
-          ReportUtil.onPageClick(
-            pex,
-            new PexEntity({ modId: MOD_ID, buttonId: 'level', extList: extOf(medal, i) }),
-          );
-          slideTo(i);
-        }}
-      />
-    </>
+      {index > 0 ? (
+        <button
+          type="button"
+          className="medal-detail__arrow medal-detail__arrow--left"
+          aria-label="上一级"
+          onClick={() => pager.slideTo(index - 1)}
+        >
+          {yxImage.iconMedalDetailArrowLeft.image({ width: 24, height: 24 })}
+        </button>
+      ) : null}
+      {index < levels.length - 1 ? (
+        <button
+          type="button"
+          className="medal-detail__arrow medal-detail__arrow--right"
+          aria-label="下一级"
+          onClick={() => pager.slideTo(index + 1)}
+        >
+          {yxImage.iconMedalDetailArrowRight.image({ width: 24, height: 24 })}
+        </button>
+      ) : null}
+    </div>
   );
 }
 
