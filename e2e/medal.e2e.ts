@@ -10,7 +10,11 @@ async function start(query: Record<string, string> = {}): Promise<HostSession> {
   return session;
 }
 
-async function openMedal(s: HostSession, route: string, args: Record<string, unknown> = {}): Promise<Locator> {
+async function openMedal(
+  s: HostSession,
+  route: string,
+  args: Record<string, unknown> = {},
+): Promise<Locator> {
   const uniqueId = await s.host.open(route, args);
   const page = s.module.locator(`[data-page-id="${uniqueId}"]`);
   await page.getByTestId('medal-center').waitFor();
@@ -25,7 +29,9 @@ const pageErrors = (s: HostSession) => s.errors.filter((e) => e.startsWith('page
 /** The PNG's own header: signature, then the IHDR chunk with the width and height. */
 function pngHeader(base64: string): { signature: boolean; width: number; height: number; bytes: number } {
   const bytes = Buffer.from(base64, 'base64');
-  const signature = bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+  const signature = bytes
+    .subarray(0, 8)
+    .equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
   return { signature, width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20), bytes: bytes.length };
 }
 
@@ -88,7 +94,10 @@ describe('the medal wall', () => {
     await bar.getByText('确认摆放').waitFor();
     await medal(page, 302).click();
     await bar.getByText('确认摆放').click();
-    const call = await s.host.waitForCall('net', (c) => (c.args as { url?: string }).url === 'Medal/setUserMedal');
+    const call = await s.host.waitForCall(
+      'net',
+      (c) => (c.args as { url?: string }).url === 'Medal/setUserMedal',
+    );
     expect((call.args as { params: unknown }).params).toEqual({ medal_id: 3021, type: 3 });
     await waitUntil(
       () => slot(page, 'active').textContent(),
@@ -182,7 +191,14 @@ describe('sharing a certificate', () => {
     expect([png.width, png.height]).toEqual([args.imgWidth, args.imgHeight]);
     const ratio = await s.page.frames()[1]!.evaluate(() => window.devicePixelRatio);
     expect([args.imgWidth, args.imgHeight]).toEqual([Math.round(315 * ratio), Math.round(516 * ratio)]);
-    expect(Object.keys(args)).toEqual(['imgData', 'imgHeight', 'imgWidth', 'topicContent', 'tagId', 'medalConfigId']);
+    expect(Object.keys(args)).toEqual([
+      'imgData',
+      'imgHeight',
+      'imgWidth',
+      'topicContent',
+      'tagId',
+      'medalConfigId',
+    ]);
     expect(args.medalConfigId).toBe(10013);
     await share.waitFor({ state: 'detached' });
     const event = await s.host.waitForEvent('shareMedal');

@@ -1,6 +1,6 @@
 import { useModel } from '../../../common';
-import { confirmView, type MedalEditModel } from '../medal-edit-model';
 import { PageMode } from '../page-type';
+import { confirmView, type MedalEditModel } from '../wall/medal-edit-model';
 
 /** Cancel and confirm while a medal is being chosen; nothing while visiting. */
 export function BottomBar({

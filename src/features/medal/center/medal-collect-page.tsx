@@ -20,17 +20,17 @@ import {
   useScreenSize,
   useSelect,
 } from '../../../common';
-import { MedalCollectModel } from '../medal-collect-model';
-import { type MedalEditModel, MedalWallEditModel, TopicMedalEditModel } from '../medal-edit-model';
+import { showMedalDetailDialog } from '../detail/medal-detail-dialog';
 import type { MedalData } from '../medal-records';
 import { PageMode, PageType, pageTypeInfo, pageTypeOf, pageTypes } from '../page-type';
-import { showMedalDetailDialog } from '../detail/medal-detail-dialog';
 import { shareFailureText, showShareDialog } from '../share/medal-share-dialog';
+import { type MedalEditModel, MedalWallEditModel, TopicMedalEditModel } from '../wall/medal-edit-model';
 import { MedalWallHeader } from '../wall/medal-wall-header';
 import { TopicHeader } from '../wall/topic-header';
 import { BottomBar } from './bottom-bar';
 import { HeadModel } from './head-model';
 import { LoginCover } from './login-cover';
+import { MedalCollectModel } from './medal-collect-model';
 import { MedalListPage } from './medal-list-page';
 import { SeasonBanner } from './season-banner';
 import './medal-center.css';
@@ -50,7 +50,7 @@ export function MedalCollectPage(props: MedalCollectPageProps) {
 }
 
 function MedalCollectScreen({ pageType, defaultMedalConfigId, defaultPageMode }: MedalCollectPageProps) {
-  const mode = defaultPageMode as PageMode;
+  const mode = defaultPageMode;
   const model = usePageModel(() => new MedalCollectModel(mode));
   const [head] = useState(() => new HeadModel());
   useModel(model);
@@ -63,7 +63,7 @@ function MedalCollectScreen({ pageType, defaultMedalConfigId, defaultPageMode }:
           <MedalCollectBody
             model={model}
             head={head}
-            type={pageType as PageType}
+            type={pageType}
             defaultMedalConfigId={defaultMedalConfigId}
             mode={mode}
           />
@@ -181,7 +181,10 @@ function MedalCollectBody({ model, head, type, defaultMedalConfigId, mode }: Bod
     // Moved by the slot, not by the user: that category's module is not reported for it.
     pager.current?.scrollTo(index, true);
     showCategory(index);
-    ReportUtil.onPageClick(pex, new PexEntity({ modId: CENTER_MOD_ID, buttonId: pageTypeInfo[slot].moduleId }));
+    ReportUtil.onPageClick(
+      pex,
+      new PexEntity({ modId: CENTER_MOD_ID, buttonId: pageTypeInfo[slot].moduleId }),
+    );
     editModel.enterEditMode(slot, model);
   };
 
@@ -260,7 +263,12 @@ function MedalCollectBody({ model, head, type, defaultMedalConfigId, mode }: Bod
       <div className="medal-body__content" style={{ top: 300 * scale }}>
         {yxImage.bgMedalPageTop.image({ className: 'medal-body__content-bg', fit: 'fill' })}
         <div className="medal-body__tabs" inert={locked} data-locked={locked}>
-          <AnimateTabWidget tabs={TABS} controller={controller} selectedColor="#333333" normalColor="#999999" />
+          <AnimateTabWidget
+            tabs={TABS}
+            controller={controller}
+            selectedColor="#333333"
+            normalColor="#999999"
+          />
         </div>
         <div className="medal-body__pager" ref={viewport}>
           <div className="medal-body__track">

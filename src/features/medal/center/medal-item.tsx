@@ -1,8 +1,8 @@
 import { yxImage } from '../../../assets/achievement';
 import { TextureImage } from '../../../bridge';
 import { getSpanByBracket, SpanText, toCommonPic } from '../../../common';
-import type { MedalItemStateView } from '../medal-edit-model';
 import type { MedalData } from '../medal-records';
+import type { MedalItemStateView } from '../wall/medal-edit-model';
 
 export interface MedalItemProps {
   medal: MedalData;
@@ -33,7 +33,11 @@ export function MedalItem({ medal, width, isNew, state, selected, onTap }: Medal
       {state.kind === 'subTitle' ? (
         <SpanText
           className="medal-item__state"
-          runs={getSpanByBracket(state.text, { defaultColor: 0xff999999, selectColor: 0xffff613e, fontSize: 10 })}
+          runs={getSpanByBracket(state.text, {
+            defaultColor: 0xff999999,
+            selectColor: 0xffff613e,
+            fontSize: 10,
+          })}
         />
       ) : (
         <span className="medal-item__state" data-in-use={state.kind === 'inUse'}>

@@ -1,10 +1,10 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { yxImage } from '../../../assets/achievement';
 import { SmallEmptyStateWidget, useModel } from '../../../common';
-import { MedalItemData, type MedalCollectModel } from '../medal-collect-model';
-import { isMedalItemSelected, type MedalEditModel, medalItemState } from '../medal-edit-model';
 import type { MedalData } from '../medal-records';
 import type { PageType } from '../page-type';
+import { isMedalItemSelected, type MedalEditModel, medalItemState } from '../wall/medal-edit-model';
+import { type MedalCollectModel, MedalItemData } from './medal-collect-model';
 import { MedalItem } from './medal-item';
 
 export interface MedalListPageProps {

@@ -3,7 +3,15 @@ import { toCommonPic } from '../../../common';
 import type { MedalTask } from '../medal-records';
 
 /** The season category's header: the season banner; a tap opens the season's page. */
-export function SeasonBanner({ task, width, onTap }: { task: MedalTask | undefined; width: number; onTap: () => void }) {
+export function SeasonBanner({
+  task,
+  width,
+  onTap,
+}: {
+  task: MedalTask | undefined;
+  width: number;
+  onTap: () => void;
+}) {
   const height = (width * 330) / 375;
   return (
     <button

@@ -4,7 +4,6 @@ import { PexEntity, type PexPage, ReportUtil, usePexPage, YxBasePage } from '../
 import { openPageByAction } from '../../../app';
 import { yxImage } from '../../../assets/achievement';
 import { TextureImage } from '../../../bridge';
-import { clock } from '../../../platform';
 import {
   ComicLog,
   type DialogHandle,
@@ -13,14 +12,15 @@ import {
   type PageStateObserver,
   SpanText,
   showBottomSheet,
-  tScan,
   toCommonPic,
+  tScan,
   useModel,
   usePageStateListener,
 } from '../../../common';
+import { clock } from '../../../platform';
 import type { MedalData, MedalLevelData } from '../medal-records';
-import { WearFailedNotifier } from '../medal-edit-model';
 import { showShareDialog } from '../share/medal-share-dialog';
+import { WearFailedNotifier } from '../wall/medal-edit-model';
 import { detailButtons } from './detail-buttons';
 import { LevelPageModel } from './level-page-model';
 import './medal-detail.css';

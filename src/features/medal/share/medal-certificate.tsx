@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { yxImage } from '../../../assets/achievement';
-import { NetworkImage, tScan, toCommonPic } from '../../../common';
+import { NetworkImage, toCommonPic, tScan } from '../../../common';
 import type { MedalLevelData } from '../medal-records';
-import type { CertificateData } from '../medal-share-model';
+import type { CertificateData } from './medal-share-model';
 
 /** The wall picture's bytes as an address for an `<img>`, for as long as the view shows it. */
 function useBytesUrl(bytes: Uint8Array): string {

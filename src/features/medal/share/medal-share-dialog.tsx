@@ -6,8 +6,8 @@ import {
   ComicLog,
   type DialogHandle,
   getImageData,
-  PageStateBody,
   type PageScope,
+  PageStateBody,
   type PageStateObserver,
   RepaintBoundary,
   showDialog,
@@ -17,8 +17,8 @@ import {
   usePageStateListener,
 } from '../../../common';
 import type { MedalLevelData } from '../medal-records';
-import { MedalChannel, MedalShareModel, shareModId } from '../medal-share-model';
 import { SingleCertificate, WallCertificate } from './medal-certificate';
+import { MedalChannel, MedalShareModel, shareModId } from './medal-share-model';
 import './medal-share.css';
 
 const TAG = 'MedalShareWidget';

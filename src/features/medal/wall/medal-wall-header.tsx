@@ -1,9 +1,9 @@
 import { useRef } from 'react';
 import { yxImage } from '../../../assets/achievement';
 import { NetworkImage, RepaintBoundary, useModel } from '../../../common';
-import { type MedalWallEditModel, wallSlotView } from '../medal-edit-model';
 import type { ProgressInfo } from '../medal-records';
 import { PageType, pageTypeInfo } from '../page-type';
+import { type MedalWallEditModel, wallSlotView } from './medal-edit-model';
 import './medal-wall.css';
 
 /** Where each slot sits in the 375 × 330 design box. */
@@ -52,7 +52,9 @@ export function MedalWallHeader({ model, progress, scale, onSlotTap, onShare }: 
                       onClick={() => onSlotTap(type)}
                     >
                       <span className="medal-wall__slot-pic" style={{ width: size, height: size }}>
-                        {view.pic ? <NetworkImage url={view.pic} width={size} height={size} fit="contain" /> : null}
+                        {view.pic ? (
+                          <NetworkImage url={view.pic} width={size} height={size} fit="contain" />
+                        ) : null}
                       </span>
                       <span className="medal-wall__plaque" data-dimmed={view.dimmed}>
                         <span className="medal-wall__slot-title">{view.text}</span>

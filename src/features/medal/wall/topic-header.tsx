@@ -1,6 +1,6 @@
 import { yxImage } from '../../../assets/achievement';
 import { toCommonPic, useModel } from '../../../common';
-import type { TopicMedalEditModel } from '../medal-edit-model';
+import type { TopicMedalEditModel } from './medal-edit-model';
 import './medal-wall.css';
 
 /** The topic mode header: a sample comment card wearing the medal on show. */
