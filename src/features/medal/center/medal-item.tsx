@@ -2,6 +2,7 @@ import { yxImage } from '../../../assets/achievement';
 import { TextureImage } from '../../../bridge';
 import { getSpanByBracket, SpanText, toCommonPic } from '../../../common';
 import type { MedalData } from '../medal-records';
+import './medal-center.css';
 import type { MedalItemStateView } from '../wall/medal-edit-model';
 
 export interface MedalItemProps {

@@ -3,6 +3,7 @@ import { yxImage } from '../../../assets/achievement';
 import { NetworkImage, toCommonPic, tScan } from '../../../common';
 import type { MedalLevelData } from '../medal-records';
 import type { CertificateData } from './medal-share-model';
+import './medal-share.css';
 
 /** The wall picture's bytes as an address for an `<img>`, for as long as the view shows it. */
 function useBytesUrl(bytes: Uint8Array): string {
