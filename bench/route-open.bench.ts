@@ -24,6 +24,8 @@ const routes: { route: string; args: Record<string, unknown>; text: string }[] =
   { route: '/skivTest', args: {}, text: '通用弹窗测试' },
   { route: 'test/pullRefresh', args: {}, text: '9' },
   { route: 'test/textureImage', args: {}, text: '显示图片' },
+  { route: 'user/medal/index', args: { tab_key: 1 }, text: '阅读达人' },
+  { route: 'user/medal/use', args: { tab_key: 4 }, text: '更换评论卡片' },
 ];
 
 function run(command: string, args: string[], cwd = root): void {

@@ -72,6 +72,67 @@ const shots = [
       await frame.locator('img, canvas').last().waitFor();
     },
   },
+  // The medal center: each category, the detail sheet, wall editing, topic mode, both certificates, signed out.
+  { name: 'medal-milestone', route: 'user/medal/index', args: { tab_key: 1 }, text: '阅读达人' },
+  { name: 'medal-monthly', route: 'user/medal/index', args: { tab_key: 2 }, text: '十二月全勤' },
+  { name: 'medal-event', route: 'user/medal/index', args: { tab_key: 3 }, text: '圣诞绘票' },
+  { name: 'medal-season', route: 'user/medal/index', args: { tab_key: 4 }, text: 'S3 签证' },
+  {
+    name: 'medal-detail',
+    route: 'user/medal/index',
+    args: { tab_key: 1 },
+    text: '阅读达人',
+    act: async (frame) => {
+      await frame.locator('[data-medal-id="101"]').click();
+      await frame.getByTestId('medal-detail').getByText('登堂入室').waitFor();
+    },
+  },
+  {
+    name: 'medal-wall-edit',
+    route: 'user/medal/index',
+    args: { tab_key: 1 },
+    text: '阅读达人',
+    act: async (frame) => {
+      await frame.locator('[data-slot="month"] button').click();
+      await frame.locator('[data-medal-id="202"]').click();
+      await frame.getByText('确认摆放').waitFor();
+    },
+  },
+  { name: 'medal-topic', route: 'user/medal/use', args: { tab_key: 4 }, text: '更换评论卡片' },
+  {
+    name: 'medal-certificate',
+    route: 'user/medal/index',
+    args: { tab_key: 1 },
+    text: '阅读达人',
+    act: async (frame) => {
+      await frame.locator('[data-medal-id="101"]').click();
+      await frame.getByTestId('medal-detail').getByRole('button', { name: '分享', exact: true }).click();
+      await frame.getByText('专属编号：000710').waitFor();
+    },
+  },
+  {
+    name: 'medal-certificate-wall',
+    route: 'user/medal/index',
+    args: { tab_key: 1 },
+    text: '阅读达人',
+    act: async (frame) => {
+      await frame.getByRole('button', { name: '分享荣誉证书' }).click();
+      await frame.getByText('个荣誉，', { exact: false }).waitFor();
+    },
+  },
+  {
+    name: 'medal-signed-out',
+    route: 'user/medal/index',
+    args: { tab_key: 1 },
+    text: '阅读达人',
+    act: async (frame) => {
+      await frame
+        .owner()
+        .page()
+        .evaluate(() => window.skivHost.setLogin(false));
+      await frame.getByText('登录查看荣誉').waitFor();
+    },
+  },
 ];
 
 function run(command, args) {

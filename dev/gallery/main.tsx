@@ -5,6 +5,7 @@ import { FakePageScope, PageOverlayHost, PageScopeContext } from '../../src/comm
 import { setHostTransport } from '../../src/platform';
 import { GalleryTransport } from './gallery-host';
 import { galleryCss } from './gallery-style';
+import { MedalSections } from './medal-sections';
 import { SeasonPartsSection } from './season-parts-sections';
 import { SeasonStoreSection } from './season-store-sections';
 import {
@@ -67,6 +68,7 @@ function Gallery() {
         <VisibilitySection />
         <SeasonPartsSection onLog={onLog} />
         <SeasonStoreSection onLog={onLog} />
+        <MedalSections />
         <footer className="g-foot">dev/gallery · 仅用于开发</footer>
       </div>
       <div className="g-log" aria-live="polite">

@@ -21,7 +21,13 @@ import { Section } from './sections';
 const pic = (name: string) => fixturePicture('medal', name);
 
 function wearing(medalId: number, title: string, number: string, picture: string): WearingMedalData {
-  return WearingMedalData.fromJson({ medal_id: medalId, task_config_id: Math.floor(medalId / 10), title, number, pic: picture });
+  return WearingMedalData.fromJson({
+    medal_id: medalId,
+    task_config_id: Math.floor(medalId / 10),
+    title,
+    number,
+    pic: picture,
+  });
 }
 
 const wallRecord = MedalWallData.fromJson({
@@ -38,9 +44,14 @@ function wallModels(): { label: string; model: MedalWallEditModel }[] {
     task_config_id: 302,
     title: '周年庆典',
     user_medal_count: 1,
-    medal_list: [{ medal_id: 3021, own_state: 2, title: '周年纪念', number: '002115', pic: pic('medal_9_1') }],
+    medal_list: [
+      { medal_id: 3021, own_state: 2, title: '周年纪念', number: '002115', pic: pic('medal_9_1') },
+    ],
   });
-  editing.uploading.set(PageType.active, WearingMedalData.fromMedal(lit, lit.medalList![0]!, pic('medal_9_1')));
+  editing.uploading.set(
+    PageType.active,
+    WearingMedalData.fromMedal(lit, lit.medalList![0]!, pic('medal_9_1')),
+  );
   editing.enterEditMode(PageType.month);
   return [
     { label: '摆放着荣誉 / 空位', model: showing },
@@ -103,15 +114,31 @@ export function MedalSections() {
         {walls.map(({ label, model }) => (
           <div key={label} style={{ width: 360, marginBottom: 12 }}>
             <div className="g-caption">{label}</div>
-            <MedalWallHeader model={model} progress={wallRecord.progressInfo} scale={0.96} onSlotTap={() => {}} onShare={() => {}} />
+            <MedalWallHeader
+              model={model}
+              progress={wallRecord.progressInfo}
+              scale={0.96}
+              onSlotTap={() => {}}
+              onShare={() => {}}
+            />
           </div>
         ))}
       </Section>
       <Section title="荣誉列表项" note="每种状态文字、新获得角标与选中框">
         <div className="g-row" style={{ flexWrap: 'wrap', gap: 16 }}>
           {items.map(({ label, state, isNew, selected }) => (
-            <div key={label} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6 }}>
-              <MedalItem medal={medal} width={96} isNew={isNew === true} state={state} selected={selected === true} onTap={() => {}} />
+            <div
+              key={label}
+              style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6 }}
+            >
+              <MedalItem
+                medal={medal}
+                width={96}
+                isNew={isNew === true}
+                state={state}
+                selected={selected === true}
+                onTap={() => {}}
+              />
               <span className="g-tag">{label}</span>
             </div>
           ))}

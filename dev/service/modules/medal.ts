@@ -264,7 +264,8 @@ function findLevel(medalId: number): { def: MedalDef; level: number } | undefine
   return def && level >= 1 && level <= def.levels.length ? { def, level } : undefined;
 }
 
-function wearing(medalId: number | undefined) {
+/** A placed medal as the service describes it; a topic medal shows its topic icon. */
+function wearing(medalId: number | undefined, use: 'wall' | 'topic' = 'wall') {
   if (medalId === undefined) return null;
   const found = findLevel(medalId);
   if (!found) return null;
@@ -272,7 +273,7 @@ function wearing(medalId: number | undefined) {
   return {
     medal_id: medalId,
     medal_config_id: level.medal_config_id,
-    pic: level.pic,
+    pic: use === 'topic' ? level.topic_icon : level.pic,
     number: level.number,
     task_config_id: found.def.id,
     title: level.title,
@@ -298,7 +299,9 @@ export const medalModule: ServiceModule = {
       return ok({
         milestone_task: categoryJson('milestone'),
         month_task: categoryJson('month'),
-        event_task: categoryJson('event'),
+        // No event is running for the user without medals: the category page is empty.
+        event_task:
+          medalUser.current === 'empty' ? { banner: '', action: null, list: [] } : categoryJson('event'),
         season_task: categoryJson('season'),
         background_medal: {
           milestone: wearing(s.wall.milestone),
@@ -309,7 +312,7 @@ export const medalModule: ServiceModule = {
               total > 0 ? `已点亮${total}个荣誉，超过了68%的澜岛居民` : '点亮第一个荣誉，装点你的荣誉空间',
             pic: pic('progress'),
           },
-          topic: wearing(s.topic),
+          topic: wearing(s.topic, 'topic'),
         },
       });
     },

@@ -3,7 +3,6 @@ import type {
   BgRecommendPageProps,
   FreeComicPageProps,
   LevelPageProps,
-  MedalCollectPageProps,
   UniqueIdPageProps,
 } from './screen-props';
 
@@ -42,9 +41,6 @@ export const placeholders = {
     <PlaceholderPage screenName="TextureImageTestPage" params={p} />
   ),
   EmojiManagePage: (p: UniqueIdPageProps) => <PlaceholderPage screenName="EmojiManagePage" params={p} />,
-  MedalCollectPage: (p: MedalCollectPageProps) => (
-    <PlaceholderPage screenName="MedalCollectPage" params={p} />
-  ),
   BgRecommendPage: (p: BgRecommendPageProps) => <PlaceholderPage screenName="BgRecommendPage" params={p} />,
   FreeComicPage: (p: FreeComicPageProps) => <PlaceholderPage screenName="FreeComicPage" params={p} />,
   LevelPage: (p: LevelPageProps) => <PlaceholderPage screenName="LevelPage" params={p} />,

@@ -95,7 +95,7 @@ export const EmojiManagePage = screen<UniqueIdPageProps>(() =>
   import('../../features/emoji').then((m) => m.EmojiManagePage),
 );
 export const MedalCollectPage = screen<MedalCollectPageProps>(() =>
-  placeholders().then((p) => p.MedalCollectPage),
+  import('../../features/medal').then((m) => m.MedalCollectPage),
 );
 export const BgRecommendPage = screen<BgRecommendPageProps>(() =>
   import('../../features/topic').then((m) => m.BgRecommendPage),

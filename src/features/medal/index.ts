@@ -6,6 +6,8 @@ export {
   type MedalListRow,
   MedalTaskTitleData,
 } from './center/medal-collect-model';
+export { MedalCollectPage } from './center/medal-collect-page';
+export { MedalItem, type MedalItemProps } from './center/medal-item';
 export {
   MedalBtnInfo,
   MedalData,
@@ -28,6 +30,7 @@ export {
   pageTypes,
   TOPIC_PLACE_TYPE,
 } from './page-type';
+export { SingleCertificate, WallCertificate } from './share/medal-certificate';
 export {
   CertificateData,
   MedalChannel,
@@ -48,3 +51,5 @@ export {
   WearFailedNotifier,
   wallSlotView,
 } from './wall/medal-edit-model';
+export { MedalWallHeader, type MedalWallHeaderProps } from './wall/medal-wall-header';
+export { TopicHeader } from './wall/topic-header';

@@ -1,4 +1,4 @@
-import { useModel } from '../../../common';
+import { TapButton, useModel } from '../../../common';
 import { PageMode } from '../page-type';
 import { confirmView, type MedalEditModel } from '../wall/medal-edit-model';
 
@@ -17,11 +17,10 @@ export function BottomBar({
   const confirm = confirmView(model);
   return (
     <div className="medal-bottom-bar" data-testid="medal-bottom-bar">
-      <button type="button" className="medal-bottom-bar__cancel" onClick={onCancel}>
+      <TapButton className="medal-bottom-bar__cancel" onClick={onCancel}>
         取消
-      </button>
-      <button
-        type="button"
+      </TapButton>
+      <TapButton
         className="medal-bottom-bar__confirm"
         data-active={confirm.active}
         aria-disabled={!confirm.active}
@@ -30,7 +29,7 @@ export function BottomBar({
         }}
       >
         {confirm.text}
-      </button>
+      </TapButton>
     </div>
   );
 }

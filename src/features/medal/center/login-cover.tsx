@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { LoginManager } from '../../../bridge';
+import { TapButton } from '../../../common';
 
 /**
  * Covers the header for a user who is not known to be signed in. The state is read once: the page
@@ -11,9 +12,9 @@ export function LoginCover({ scale, onLogin }: { scale: number; onLogin: () => v
   return (
     <div className="medal-login" style={{ height: 330 * scale }} data-testid="medal-login-cover">
       {login ? (
-        <button type="button" className="medal-login__button" style={{ top: 150 * scale }} onClick={onLogin}>
+        <TapButton className="medal-login__button" style={{ top: 150 * scale }} onClick={onLogin}>
           登录查看荣誉
-        </button>
+        </TapButton>
       ) : null}
     </div>
   );

@@ -1,6 +1,6 @@
 import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, useRef, useState } from 'react';
-import { PexEntity, type PexPage, ReportUtil, usePexPage, YxBasePage } from '../../../analytics';
+import { PexEntity, type PexPage, ReportUtil, reportOnce, usePexPage, YxBasePage } from '../../../analytics';
 import { type MedalCollectPageProps, openPage, openPageByAction } from '../../../app';
 import { yxImage } from '../../../assets/achievement';
 import { yxImage as widgetImage } from '../../../assets/widget';
@@ -13,6 +13,7 @@ import {
   PageStateBody,
   PageStateObserver,
   showToast,
+  TapButton,
   useModel,
   useOptionalPageScope,
   usePageLifecycle,
@@ -69,19 +70,16 @@ function MedalCollectScreen({ pageType, defaultMedalConfigId, defaultPageMode }:
           />
         )}
       </PageStateBody>
-      <button type="button" className="medal-page__back" aria-label="返回" onClick={() => scope?.pop()}>
+      <TapButton className="medal-page__back" label="返回" onClick={() => scope?.pop()}>
         {(success ? yxImage.iconBackWhite : widgetImage.backBlack).image({ width: 24, height: 24 })}
-      </button>
+      </TapButton>
     </div>
   );
 }
 
 function reportCategory(pex: PexPage | null, index: number): void {
   const modId = pageTypeInfo[pageTypeOf(index)].moduleId;
-  const key = `OnPageMod_${modId}`;
-  if (!pex || ReportUtil.hasReported(pex, key)) return;
-  ReportUtil.recordReported(pex, key);
-  ReportUtil.onPageMod(pex, new PexEntity({ modId }));
+  reportOnce(pex, `OnPageMod_${modId}`, () => ReportUtil.onPageMod(pex, new PexEntity({ modId })));
 }
 
 interface BodyProps {

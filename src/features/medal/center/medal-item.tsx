@@ -1,6 +1,6 @@
 import { yxImage } from '../../../assets/achievement';
 import { TextureImage } from '../../../bridge';
-import { getSpanByBracket, SpanText, toCommonPic } from '../../../common';
+import { getSpanByBracket, SpanText, TapButton, toCommonPic } from '../../../common';
 import type { MedalData } from '../medal-records';
 import './medal-center.css';
 import type { MedalItemStateView } from '../wall/medal-edit-model';
@@ -17,8 +17,7 @@ export interface MedalItemProps {
 /** One medal cell: picture with its new badge, title and the state line. */
 export function MedalItem({ medal, width, isNew, state, selected, onTap }: MedalItemProps) {
   return (
-    <button
-      type="button"
+    <TapButton
       className="medal-item"
       style={{ width }}
       data-medal-id={medal.taskConfigId}
@@ -46,6 +45,6 @@ export function MedalItem({ medal, width, isNew, state, selected, onTap }: Medal
         </span>
       )}
       {selected ? yxImage.bgMedalSelected.image({ className: 'medal-item__selected', fit: 'fill' }) : null}
-    </button>
+    </TapButton>
   );
 }

@@ -1,5 +1,5 @@
 import { TextureImage } from '../../../bridge';
-import { toCommonPic } from '../../../common';
+import { TapButton, toCommonPic } from '../../../common';
 import type { MedalTask } from '../medal-records';
 
 /** The season category's header: the season banner; a tap opens the season's page. */
@@ -14,15 +14,14 @@ export function SeasonBanner({
 }) {
   const height = (width * 330) / 375;
   return (
-    <button
-      type="button"
+    <TapButton
       className="medal-season-banner"
       style={{ height }}
-      aria-label="赛季荣誉"
+      label="赛季荣誉"
       onClick={onTap}
       data-testid="medal-season-banner"
     >
       <TextureImage url={toCommonPic(task?.banner ?? '')} maxWidth={width} height={height} />
-    </button>
+    </TapButton>
   );
 }

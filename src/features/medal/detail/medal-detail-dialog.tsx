@@ -1,6 +1,6 @@
 import useEmblaCarousel from 'embla-carousel-react';
 import { type RefObject, useEffect, useRef, useState } from 'react';
-import { PexEntity, type PexPage, ReportUtil, usePexPage, YxBasePage } from '../../../analytics';
+import { PexEntity, type PexPage, ReportUtil, reportOnce, usePexPage, YxBasePage } from '../../../analytics';
 import { openPageByAction } from '../../../app';
 import { yxImage } from '../../../assets/achievement';
 import { TextureImage } from '../../../bridge';
@@ -12,6 +12,7 @@ import {
   type PageStateObserver,
   SpanText,
   showBottomSheet,
+  TapButton,
   toCommonPic,
   tScan,
   useModel,
@@ -68,11 +69,10 @@ const extOf = (medal: MedalData, value: number | undefined) => [
 ];
 
 function reportLevelModule(pex: PexPage | null, medal: MedalData, level: MedalLevelData | undefined): void {
-  if (!pex || !level) return;
-  const key = `medal_detail_${medal.taskConfigId}_${level.level}_onPageMode`;
-  if (ReportUtil.hasReported(pex, key)) return;
-  ReportUtil.recordReported(pex, key);
-  ReportUtil.onPageMod(pex, new PexEntity({ modId: MOD_ID, extList: extOf(medal, level.level) }));
+  if (!level) return;
+  reportOnce(pex, `medal_detail_${medal.taskConfigId}_${level.level}_onPageMode`, () =>
+    ReportUtil.onPageMod(pex, new PexEntity({ modId: MOD_ID, extList: extOf(medal, level.level) })),
+  );
 }
 
 function MedalDetailWidget({
@@ -196,24 +196,19 @@ function MedalDetailWidget({
       </div>
       <div className="medal-detail__buttons">
         {buttons.share !== 'none' ? (
-          <button
-            type="button"
-            className={`medal-detail__share medal-detail__share--${buttons.share}`}
-            onClick={share}
-          >
+          <TapButton className={`medal-detail__share medal-detail__share--${buttons.share}`} onClick={share}>
             分享
-          </button>
+          </TapButton>
         ) : null}
         {buttons.place ? (
-          <button
-            type="button"
+          <TapButton
             className="medal-detail__place"
             data-active={buttons.place.active}
             aria-disabled={!buttons.place.active}
             onClick={place}
           >
             {buttons.place.text}
-          </button>
+          </TapButton>
         ) : null}
       </div>
     </div>
@@ -276,24 +271,22 @@ function LevelPictures({ model, pager }: { model: LevelPageModel; pager: LevelPa
         </div>
       </div>
       {index > 0 ? (
-        <button
-          type="button"
+        <TapButton
           className="medal-detail__arrow medal-detail__arrow--left"
-          aria-label="上一级"
+          label="上一级"
           onClick={() => pager.slideTo(index - 1)}
         >
           {yxImage.iconMedalDetailArrowLeft.image({ width: 24, height: 24 })}
-        </button>
+        </TapButton>
       ) : null}
       {index < levels.length - 1 ? (
-        <button
-          type="button"
+        <TapButton
           className="medal-detail__arrow medal-detail__arrow--right"
-          aria-label="下一级"
+          label="下一级"
           onClick={() => pager.slideTo(index + 1)}
         >
           {yxImage.iconMedalDetailArrowRight.image({ width: 24, height: 24 })}
-        </button>
+        </TapButton>
       ) : null}
     </div>
   );
@@ -316,10 +309,9 @@ function LevelIndicators({
           {i > 0 ? (
             <span className="medal-detail__indicator-line" data-lit={levels[i - 1]?.isOwned === true} />
           ) : null}
-          <button
-            type="button"
+          <TapButton
             className="medal-detail__indicator"
-            aria-label={`第${i + 1}级`}
+            label={`第${i + 1}级`}
             aria-current={i === index ? 'step' : undefined}
             onClick={() => {
               if (i !== index) onTap(i);
@@ -335,7 +327,7 @@ function LevelIndicators({
             ) : (
               yxImage.iconMedalDetailIndicatorGrey.image({ width: 17, height: 17 })
             )}
-          </button>
+          </TapButton>
         </li>
       ))}
     </ol>

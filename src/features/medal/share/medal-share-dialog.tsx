@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { PexEntity, type PexPage, ReportUtil, usePexPage, YxBasePage } from '../../../analytics';
+import { PexEntity, type PexPage, ReportUtil, reportOnce, usePexPage, YxBasePage } from '../../../analytics';
 import { yxImage } from '../../../assets/achievement';
 import { PermissionChannel, ToastType } from '../../../bridge';
 import {
@@ -12,6 +12,7 @@ import {
   RepaintBoundary,
   showDialog,
   showToast,
+  TapButton,
   useModel,
   usePageModel,
   usePageStateListener,
@@ -62,11 +63,7 @@ export function showShareDialog(options: ShareDialogOptions): void {
 }
 
 function reportModule(pex: PexPage | null): void {
-  if (!pex) return;
-  const key = `PageMod_${modId}`;
-  if (ReportUtil.hasReported(pex, key)) return;
-  ReportUtil.recordReported(pex, key);
-  ReportUtil.onPageMod(pex, new PexEntity({ modId }));
+  reportOnce(pex, `PageMod_${modId}`, () => ReportUtil.onPageMod(pex, new PexEntity({ modId })));
 }
 
 function MedalShareWidget({ wall, level, observer, dialog }: ShareDialogOptions & { dialog: DialogHandle }) {
@@ -143,20 +140,14 @@ function MedalShareWidget({ wall, level, observer, dialog }: ShareDialogOptions 
               ) : null}
             </RepaintBoundary>
             <div className="medal-share__buttons">
-              <button type="button" className="medal-share__cancel" onClick={close}>
+              <TapButton className="medal-share__cancel" onClick={close}>
                 取消
-              </button>
-              <button
-                type="button"
-                className="medal-share__save"
-                aria-busy={saving}
-                onClick={() => void save()}
-              >
+              </TapButton>
+              <TapButton className="medal-share__save" aria-busy={saving} onClick={() => void save()}>
                 保存到相册
-              </button>
+              </TapButton>
             </div>
-            <button
-              type="button"
+            <TapButton
               role="checkbox"
               aria-checked={model.sendToTopic}
               className="medal-share__topic"
@@ -167,7 +158,7 @@ function MedalShareWidget({ wall, level, observer, dialog }: ShareDialogOptions 
                 height: 14,
               })}
               <span>同步发表帖子炫耀</span>
-            </button>
+            </TapButton>
           </>
         )}
       </PageStateBody>

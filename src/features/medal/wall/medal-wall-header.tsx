@@ -1,6 +1,6 @@
 import { useRef } from 'react';
 import { yxImage } from '../../../assets/achievement';
-import { NetworkImage, RepaintBoundary, useModel } from '../../../common';
+import { NetworkImage, RepaintBoundary, TapButton, useModel } from '../../../common';
 import type { ProgressInfo } from '../medal-records';
 import { PageType, pageTypeInfo } from '../page-type';
 import { type MedalWallEditModel, wallSlotView } from './medal-edit-model';
@@ -44,10 +44,9 @@ export function MedalWallHeader({ model, progress, scale, onSlotTap, onShare }: 
                 const view = wallSlotView(model, type);
                 return (
                   <li key={type} className={`medal-wall__slot ${className}`} data-slot={type}>
-                    <button
-                      type="button"
+                    <TapButton
                       className="medal-wall__slot-button"
-                      aria-label={`${pageTypeInfo[type].tabText}荣誉位`}
+                      label={`${pageTypeInfo[type].tabText}荣誉位`}
                       data-state={view.state}
                       onClick={() => onSlotTap(type)}
                     >
@@ -62,7 +61,7 @@ export function MedalWallHeader({ model, progress, scale, onSlotTap, onShare }: 
                           <span className="medal-wall__slot-number">{view.numberText}</span>
                         ) : null}
                       </span>
-                    </button>
+                    </TapButton>
                   </li>
                 );
               })}
@@ -70,14 +69,9 @@ export function MedalWallHeader({ model, progress, scale, onSlotTap, onShare }: 
           </div>
         </RepaintBoundary>
         <div className="medal-wall__design medal-wall__overlay" style={design}>
-          <button
-            type="button"
-            className="medal-wall__share"
-            aria-label="分享荣誉证书"
-            onClick={() => onShare(wall.current)}
-          >
+          <TapButton className="medal-wall__share" label="分享荣誉证书" onClick={() => onShare(wall.current)}>
             {yxImage.iconMedalHeaderShare.image({ width: 73, height: 25 })}
-          </button>
+          </TapButton>
         </div>
       </div>
     </div>
