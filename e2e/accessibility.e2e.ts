@@ -11,6 +11,8 @@ const routes: [string, Record<string, unknown>, string][] = [
   ['community/background/recommend', { target_type: 2, target_id: 47 }, '星河漫游'],
   ['community/background/recommend', { target_type: 1, target_id: 12 }, '连载达人'],
   ['/skivTest', {}, '通用弹窗测试'],
+  ['user/medal/index', { tab_key: 1 }, '阅读达人'],
+  ['user/medal/use', { tab_key: 4 }, '更换评论卡片'],
 ];
 
 describe('finished pages have no serious accessibility findings', () => {

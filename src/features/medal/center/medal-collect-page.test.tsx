@@ -134,7 +134,7 @@ describe('choosing', () => {
     startHost('collector');
     await openCenter({ pageType: 'active', defaultPageMode: 'editWall' });
     const wall = screen.getByTestId('medal-wall');
-    expect(within(wall).getByRole('button', { name: '活动荣誉位' }).textContent).toContain('更换中');
+    expect(within(wall).getByRole('button', { name: /活动荣誉位$/ }).textContent).toContain('更换中');
     expect(document.querySelector('.medal-body__tabs')?.hasAttribute('inert')).toBe(true);
     const bar = screen.getByTestId('medal-bottom-bar');
     // The first lit event medal is preselected.

@@ -46,7 +46,10 @@ export function MedalWallHeader({ model, progress, scale, onSlotTap, onShare }: 
                   <li key={type} className={`medal-wall__slot ${className}`} data-slot={type}>
                     <TapButton
                       className="medal-wall__slot-button"
-                      label={`${pageTypeInfo[type].tabText}荣誉位`}
+                      // The name starts with what the slot shows, then says which slot it is.
+                      label={[view.text, view.numberText, `${pageTypeInfo[type].tabText}荣誉位`]
+                        .filter(Boolean)
+                        .join(' ')}
                       data-state={view.state}
                       onClick={() => onSlotTap(type)}
                     >
