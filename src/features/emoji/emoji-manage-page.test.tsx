@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { stubCarouselGlobals } from '../../../dev/testing/carousel-stubs';
 import { type HostMap, type HostValue, InProcessTransport, setHostTransport } from '../../bridge';
 import { FakePageScope, PageScopeContext } from '../../common';
 import { EmojiManagePage } from './emoji-manage-page';
@@ -43,22 +44,8 @@ async function openPage() {
 
 const rowOf = (name: string) => screen.getByText(name).closest('li') as HTMLElement;
 
-// The pager's carousel asks the browser for media queries and sizes that jsdom lacks.
-class Inert {
-  observe() {}
-  unobserve() {}
-  disconnect() {}
-}
 beforeEach(() => {
-  vi.stubGlobal('matchMedia', () => ({
-    matches: false,
-    addEventListener() {},
-    removeEventListener() {},
-    addListener() {},
-    removeListener() {},
-  }));
-  vi.stubGlobal('ResizeObserver', Inert);
-  vi.stubGlobal('IntersectionObserver', Inert);
+  stubCarouselGlobals();
 });
 afterEach(() => {
   cleanup();

@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ComicService } from '../../../../dev/service';
 import { medalModule } from '../../../../dev/service/modules/medal';
+import { stubCarouselGlobals } from '../../../../dev/testing/carousel-stubs';
 import type { MedalCollectPageProps } from '../../../app';
 import { type HostMap, InProcessTransport, LoginManager, setHostTransport } from '../../../bridge';
 import { FakePageScope, PageOverlayHost, PageScopeContext } from '../../../common';
@@ -75,21 +76,8 @@ const redPoints = () =>
     .map((t) => t.textContent);
 const medal = (id: number) => document.querySelector(`[data-medal-id="${id}"]`) as HTMLElement;
 
-class Inert {
-  observe() {}
-  unobserve() {}
-  disconnect() {}
-}
 beforeEach(() => {
-  vi.stubGlobal('matchMedia', () => ({
-    matches: false,
-    addEventListener() {},
-    removeEventListener() {},
-    addListener() {},
-    removeListener() {},
-  }));
-  vi.stubGlobal('ResizeObserver', Inert);
-  vi.stubGlobal('IntersectionObserver', Inert);
+  stubCarouselGlobals();
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   setPreferences(new MemoryPreferenceStore());
