@@ -1,15 +1,25 @@
 import type { FrameLocator, Locator } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { type HostSession, hostSessionPerTest, waitUntil } from './support/host';
 
 const sessions = hostSessionPerTest();
+let current: HostSession | null = null;
 
 /** A fresh host with the phone at 360 × 780, the fixture service back at its start. */
 async function start(): Promise<HostSession> {
   const session = await sessions.open({ viewport: { width: 1440, height: 1000 } });
   await session.host.resetService();
+  current = session;
   return session;
 }
+
+// Every flow of a finished screen leaves the analytics inspector with nothing to say (runs before the session
+// closes: after-hooks run in reverse order).
+afterEach(async () => {
+  const s = current;
+  current = null;
+  if (s) expect((await s.host.analytics()).findings).toEqual([]);
+});
 
 async function openPage(s: HostSession, route: string, args: Record<string, unknown> = {}): Promise<Locator> {
   const uniqueId = await s.host.open(route, args);

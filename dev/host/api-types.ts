@@ -1,5 +1,6 @@
 import type { LifecycleState } from '../../src/platform';
 import type { ServiceFault } from '../service';
+import type { AnalyticsReport } from './analytics';
 import type { MethodFault } from './method-faults';
 
 /** How the simulated phone reaches the network. */
@@ -113,6 +114,8 @@ export interface SkivHostApi {
   calls(filter?: Filter<HostCallRecord>): HostCallRecord[];
   /** Analytics events ("report", "lifeCycle") and notifications; a text filter matches kind or method. */
   events(filter?: Filter<HostEventRecord>): HostEventRecord[];
+  /** Every analytics event decoded, filed under the page it was sent on, and the analytics inspector's findings. */
+  analytics(): AnalyticsReport;
   /** Changes the login state and tells the module on "native/skiv/callEvent". */
   setLogin(loggedIn: boolean): void;
   isLoggedIn(): boolean;

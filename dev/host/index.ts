@@ -1,3 +1,4 @@
+export type { AnalyticsEvent, AnalyticsFinding, AnalyticsReport } from './analytics';
 export type {
   ConnectivityKind,
   Filter,

@@ -8,6 +8,7 @@ import {
   type LifecycleState,
 } from '../../src/platform';
 import type { ComicService } from '../service';
+import { AnalyticsInspector, shownPageOf } from './analytics';
 import type {
   ConnectivityKind,
   Filter,
@@ -59,6 +60,8 @@ export class SimulatedHost implements HostRoles {
   readonly textures: TextureTable;
   readonly service: ComicService;
   readonly deviceId: string;
+  /** Every analytics event with the page it was sent on, and what is wrong with them. */
+  readonly analytics = new AnalyticsInspector(() => shownPageOf(this.view.get().stack));
   /** Faults injected into the host's own answers. */
   readonly methodFaults = new MethodFaults();
   readonly offlineFailMs: number;
@@ -109,6 +112,7 @@ export class SimulatedHost implements HostRoles {
       recordEvent: (kind, method, data) => this.recordEvent(kind, method, data),
     });
     this.#handlers = hostHandlers(this);
+    this.view.subscribe(() => this.analytics.observe());
   }
 
   // ---- connection ------------------------------------------------------------------------------
@@ -386,6 +390,7 @@ export class SimulatedHost implements HostRoles {
 
   recordEvent(kind: string, method: string | undefined, data: unknown): void {
     this.#records.addEvent(kind, method, data);
+    if (kind === 'report' || kind === 'lifeCycle') this.analytics.record(kind, method, data);
   }
 
   // ---- records ---------------------------------------------------------------------------------
@@ -404,5 +409,6 @@ export class SimulatedHost implements HostRoles {
 
   clearRecords(): void {
     this.#records.clear();
+    this.analytics.clear();
   }
 }

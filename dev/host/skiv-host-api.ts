@@ -28,6 +28,7 @@ export function createSkivHostApi(
     back: () => host.back(),
     calls: (filter) => host.calls(filter),
     events: (filter) => host.events(filter),
+    analytics: () => host.analytics.report(),
     setLogin: (loggedIn) => host.setLogin(loggedIn),
     isLoggedIn: () => host.view.get().loggedIn,
     setConnectivity: (kind) => host.setConnectivity(kind),

@@ -10,6 +10,7 @@ import {
 } from 'playwright-core';
 import { afterAll, afterEach, beforeAll } from 'vitest';
 import type {
+  AnalyticsReport,
   ConnectivityKind,
   HostCallRecord,
   HostEventRecord,
@@ -154,6 +155,11 @@ export class HostDriver {
   /** The module's calls, optionally only those of one method (or "channel#method"). */
   calls(method?: string): Promise<HostCallRecord[]> {
     return this.evaluate((api, m) => api.calls(m ?? undefined), method ?? null);
+  }
+
+  /** The analytics inspector's decoded events and findings. */
+  analytics(): Promise<AnalyticsReport> {
+    return this.evaluate((api) => api.analytics());
   }
 
   /** Analytics events and notifications, optionally of one kind or method. */

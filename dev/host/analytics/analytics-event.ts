@@ -1,3 +1,5 @@
+import type { StackEntry } from '../host-state';
+
 /** What was on top of the phone when an event arrived: a module page, a host page, or the home screen. */
 export type ShownPage =
   { kind: 'module'; uniqueId: string; route: string } | { kind: 'host'; route: string } | { kind: 'home' };
@@ -85,4 +87,13 @@ export function decodeFields(kind: 'report' | 'lifeCycle', data: unknown): Analy
     refer: text(map.refer),
     lifeCyclePage: null,
   };
+}
+
+/** The entry on top of the host's page stack, as the inspector files events under it. */
+export function shownPageOf(stack: readonly StackEntry[]): ShownPage {
+  const top = stack[stack.length - 1];
+  if (!top) return { kind: 'home' };
+  return top.kind === 'module'
+    ? { kind: 'module', uniqueId: top.uniqueId, route: top.route }
+    : { kind: 'host', route: top.route };
 }

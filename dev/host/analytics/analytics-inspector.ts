@@ -5,6 +5,9 @@ import { checkAnalytics } from './analytics-checks';
 import { type AnalyticsEvent, type AnalyticsFinding, decodeFields, type ShownPage } from './analytics-event';
 
 const EVENT_CAP = 5000;
+// A tap that opens a page reports after the push in the same handler: its event arrives just after the
+// module page was covered, and still belongs to it.
+const COVER_GRACE_MS = 1000;
 
 /** What `window.skivHost.analytics()` returns. */
 export interface AnalyticsReport {
@@ -23,8 +26,13 @@ export class AnalyticsInspector {
   #seq = 0;
   #top: ShownPage = { kind: 'home' };
   #visits = new Map<string, number>();
+  /** The module page that was on top before the current cover, and when it was covered. */
+  #covered: { page: ShownPage & { kind: 'module' }; at: number } | null = null;
 
-  constructor(readonly shown: () => ShownPage) {}
+  constructor(
+    readonly shown: () => ShownPage,
+    readonly now: () => number = Date.now,
+  ) {}
 
   /** Follows the page on top; a module page that comes back on top starts a new visit. */
   observe(): void {
@@ -33,6 +41,8 @@ export class AnalyticsInspector {
       top.kind === this.#top.kind &&
       (top.kind !== 'module' || top.uniqueId === (this.#top as { uniqueId?: string }).uniqueId);
     if (same) return;
+    this.#covered =
+      this.#top.kind === 'module' && top.kind !== 'module' ? { page: this.#top, at: this.now() } : null;
     this.#top = top;
     if (top.kind === 'module') this.#visits.set(top.uniqueId, (this.#visits.get(top.uniqueId) ?? 0) + 1);
   }
@@ -40,11 +50,12 @@ export class AnalyticsInspector {
   /** One "report" or "lifeCycle" call of the module (its argument map, as the host received it). */
   record(kind: 'report' | 'lifeCycle', method: string | undefined, data: unknown): void {
     this.observe();
-    const top = this.#top;
+    const covered = this.#covered;
+    const top = covered && this.now() - covered.at <= COVER_GRACE_MS ? covered.page : this.#top;
     const plain = toPlain(encodeJson(data ?? null));
     this.#events.push({
       seq: ++this.#seq,
-      time: Date.now(),
+      time: this.now(),
       method: method ?? '',
       kind,
       instance: top.kind === 'module' ? top.uniqueId : null,

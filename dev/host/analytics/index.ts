@@ -1,3 +1,3 @@
 export { checkAnalytics } from './analytics-checks';
-export type { AnalyticsEvent, AnalyticsFinding, ShownPage } from './analytics-event';
+export { type AnalyticsEvent, type AnalyticsFinding, type ShownPage, shownPageOf } from './analytics-event';
 export { AnalyticsInspector, type AnalyticsReport } from './analytics-inspector';

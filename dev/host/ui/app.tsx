@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { deviceSizes } from '../presets';
+import { AnalyticsPanel } from './analytics-panel';
 import { DeviceControls, FaultControls, FixtureControls, OpenRouteControl } from './controls';
 import { CrashPanel, NotifyPanel, StackPanel, TexturePanel } from './inspect';
 import { LogPanel } from './log-panel';
@@ -89,6 +90,7 @@ export function HostApp() {
           <FaultControls />
           <FixtureControls />
           <StackPanel />
+          <AnalyticsPanel />
           <TexturePanel />
           <NotifyPanel />
           <CrashPanel />
