@@ -126,6 +126,8 @@ export function createCollector(options: CollectorOptions = {}): Collector {
   });
   // A client that hangs up mid-request must not take the server down.
   server.on('clientError', (_error, socket) => socket.destroy());
+  // Clients drop idle connections first (fetch after 4 s), so a reused connection is never one we just closed.
+  server.keepAliveTimeout = 65_000;
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     cors(req, res);
