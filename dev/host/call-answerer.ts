@@ -1,4 +1,4 @@
-import { encodeJson, type HostToModule, type HostValue } from '../../src/platform';
+import { encodeJson, encodeTextResult, type HostToModule, type HostValue } from '../../src/platform';
 import type { HostCallRecord } from './api-types';
 import { HostCallError, NOT_IMPLEMENTED } from './host-errors';
 import type { HostRecords } from './host-records';
@@ -82,7 +82,12 @@ export async function answerCall(
         : 'notImplemented',
     Math.round(performance.now() - started),
   );
+  // A text answer ("net", above all) travels unescaped after a one-line head.
   parts.sendText(
-    reply.t === 'result' ? `{"t":"result","id":${id},"value":${answerText}}` : encodeJson(reply),
+    reply.t !== 'result'
+      ? encodeJson(reply)
+      : typeof reply.value === 'string'
+        ? encodeTextResult(id, reply.value)
+        : `{"t":"result","id":${id},"value":${answerText}}`,
   );
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { decodeJson, encodeJson, type HostMap, type HostValue } from '../../src/platform';
+import { decodeHostMessage, decodeJson, encodeJson, type HostMap, type HostValue } from '../../src/platform';
 import { ComicService, ok, type ServiceModule } from '../service';
 import { SimulatedHost } from './simulated-host';
 import type { PictureLoader } from './textures';
@@ -20,7 +20,7 @@ const answerKinds = new Set(['result', 'error', 'notImplemented']);
 function harness() {
   const host = new SimulatedHost({ service: new ComicService([gifts]), loadPicture: pictures, toastMs: 10 });
   const sent: HostMap[] = [];
-  host.connect((text) => sent.push(decodeJson(text) as HostMap));
+  host.connect((text) => sent.push(decodeHostMessage(text)));
   let id = 0;
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
   /** Sends a call as the module would and returns the host's reply. */

@@ -1,5 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { type HostValue, InProcessTransport, PlatformException, setHostTransport } from '../platform';
+import {
+  decodeJson,
+  encodeJson,
+  encodeTextResult,
+  type HostValue,
+  InProcessTransport,
+  MessagePortTransport,
+  PlatformException,
+  setHostTransport,
+} from '../platform';
 import { ComicResponse, Net, NetType } from './net';
 
 function hostAnswering(answer: HostValue | (() => HostValue)) {
@@ -97,6 +106,29 @@ describe('Net.request', () => {
       throw new PlatformException('NET', 'offline');
     });
     await expect(Net.request('a/b')).rejects.toBeInstanceOf(PlatformException);
+  });
+});
+
+describe('Net.request over the message port', () => {
+  const deep = (leaf: string) => `${'['.repeat(5000)}${leaf}${']'.repeat(5000)}`;
+
+  // The host writes its message as text; the module must survive whatever depth that text has.
+  it.each<[string, (id: number) => string, string]>([
+    ['a deep value', (id) => `{"t":"result","id":${id},"value":${deep('1.5')}}`, deep('1.5')],
+    ['a deep JSON text', (id) => encodeTextResult(id, deep('1')), deep('1')],
+    ['a deep JSON text in a string', (id) => encodeJson({ t: 'result', id, value: deep('2') }), deep('2')],
+  ])('ends %s in the error response and its log line', async (_name, answer, logged) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const channel = new MessageChannel();
+    channel.port2.onmessage = (event: MessageEvent) => {
+      const call = decodeJson(event.data as string) as { id: number };
+      channel.port2.postMessage(answer(call.id));
+    };
+    setHostTransport(new MessagePortTransport(channel.port1));
+    const response = await Net.request('a/b');
+    channel.port1.close();
+    expect([response.msg, response.errorCode]).toEqual(['请求错误', 0]);
+    expect(log).toHaveBeenCalledWith(`Net: Request Error JsonDecode Error result = ${logged}`);
   });
 });
 

@@ -11,10 +11,11 @@ export {
   READY_MESSAGE,
 } from './protocol';
 export { getHostTransport, type HostTransport, hasHostTransport, setHostTransport } from './transport';
+export { decodeHostMessage, encodeTextResult } from './host-message';
+export { decodeJson } from './json-decode';
 export {
   base64ToBytes,
   bytesToBase64,
-  decodeJson,
   encodeJson,
   type HostMap,
   type HostValue,

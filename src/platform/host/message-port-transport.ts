@@ -1,7 +1,8 @@
 import { MissingPluginException, PlatformException } from './errors';
 import type { ContainerCommand, HostToModule, ModuleToHost } from './protocol';
 import type { HostTransport } from './transport';
-import { decodeJson, encodeJson, type HostMap, type HostValue, isHostMap } from './values';
+import { decodeHostMessage } from './host-message';
+import { encodeJson, type HostMap, type HostValue, isHostMap } from './values';
 
 interface Pending {
   resolve(value: HostValue): void;
@@ -91,9 +92,7 @@ export class MessagePortTransport implements HostTransport {
     let message: HostToModule;
     try {
       if (typeof data !== 'string') throw new Error('not text');
-      const value = decodeJson(data);
-      if (!isHostMap(value) || typeof value.t !== 'string') throw new Error('not a message');
-      message = value as unknown as HostToModule;
+      message = decodeHostMessage(data) as unknown as HostToModule;
     } catch {
       this.#log(`[SkivLog.transport] dropped malformed host message: ${String(data).slice(0, 200)}`);
       this.#failUndecodableAnswer(data);

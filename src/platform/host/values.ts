@@ -1,5 +1,3 @@
-import { parse } from 'lossless-json';
-
 /** A real number decoded from JSON, kept apart from integers so `2.0` never passes as `2`. */
 export class JsonDouble {
   constructor(
@@ -38,47 +36,28 @@ export function isHostMap(value: unknown): value is HostMap {
   );
 }
 
-const integerLiteral = /^-?\d+$/;
-
-function parseNumber(text: string): number | bigint | JsonDouble {
-  if (integerLiteral.test(text)) {
-    const n = Number(text);
-    return Number.isSafeInteger(n) ? n : BigInt(text);
-  }
-  return new JsonDouble(Number(text), text);
-}
-
-function decodeBytes(value: unknown): unknown {
-  if (isHostMap(value)) {
-    const keys = Object.keys(value);
-    if (keys.length === 1 && keys[0] === '$bytes' && typeof value.$bytes === 'string') {
-      return base64ToBytes(value.$bytes);
-    }
-  }
-  return value;
-}
-
-/**
- * Parses JSON text losslessly: integers become `number` (or `bigint` beyond the safe range),
- * reals become `JsonDouble`, `{"$bytes": base64}` becomes `Uint8Array`. Throws SyntaxError on bad text.
- */
-export function decodeJson(text: string): HostValue {
-  return parse(text, (_key, value) => decodeBytes(value), { parseNumber, onDuplicateKey }) as HostValue;
-}
-
-// A repeated key is still valid JSON: the last value wins, as every standard JSON decoder does.
-function onDuplicateKey({ newValue }: { newValue: unknown }): unknown {
-  return newValue;
-}
-
-/** Writes a value as JSON text; the inverse of `decodeJson`. */
+/** Writes a value as JSON text; the inverse of `decodeJson`. Any depth: it does not recurse. */
 export function encodeJson(value: unknown): string {
   const out: string[] = [];
-  writeJson(value, out);
+  // Work left to do, last first: a value to write, or a piece of text (closing brackets, separators).
+  const todo: unknown[] = [value];
+  while (todo.length > 0) {
+    const item = todo.pop();
+    if (item instanceof Piece) out.push(item.text);
+    else writeValue(item, out, todo);
+  }
   return out.join('');
 }
 
-function writeJson(value: unknown, out: string[]): void {
+/** Text queued between values; a class so that no string value can be mistaken for it. */
+class Piece {
+  constructor(readonly text: string) {}
+}
+const COMMA = new Piece(',');
+const CLOSE_LIST = new Piece(']');
+const CLOSE_MAP = new Piece('}');
+
+function writeValue(value: unknown, out: string[], todo: unknown[]): void {
   if (value === null || value === undefined) {
     out.push('null');
   } else if (typeof value === 'boolean') {
@@ -96,31 +75,28 @@ function writeJson(value: unknown, out: string[]): void {
     out.push('{"$bytes":', JSON.stringify(bytesToBase64(value)), '}');
   } else if (Array.isArray(value)) {
     out.push('[');
-    value.forEach((item, i) => {
-      if (i > 0) out.push(',');
-      writeJson(item, out);
-    });
-    out.push(']');
+    todo.push(CLOSE_LIST);
+    for (let i = value.length - 1; i >= 0; i--) {
+      todo.push(value[i]);
+      if (i > 0) todo.push(COMMA);
+    }
   } else if (value instanceof Map) {
-    writeObject(value.entries(), out);
+    writeObject([...value.entries()], out, todo);
   } else if (typeof value === 'object') {
-    writeObject(Object.entries(value), out);
+    writeObject(Object.entries(value), out, todo);
   } else {
     out.push('null');
   }
 }
 
-function writeObject(entries: Iterable<[unknown, unknown]>, out: string[]): void {
+function writeObject(entries: [unknown, unknown][], out: string[], todo: unknown[]): void {
   out.push('{');
-  let first = true;
-  for (const [key, item] of entries) {
-    if (item === undefined) continue;
-    if (!first) out.push(',');
-    first = false;
-    out.push(JSON.stringify(String(key)), ':');
-    writeJson(item, out);
+  todo.push(CLOSE_MAP);
+  const kept = entries.filter(([, item]) => item !== undefined);
+  for (let i = kept.length - 1; i >= 0; i--) {
+    const [key, item] = kept[i] as [unknown, unknown];
+    todo.push(item, new Piece(`${i > 0 ? ',' : ''}${JSON.stringify(String(key))}:`));
   }
-  out.push('}');
 }
 
 function realText(value: JsonDouble): string {
