@@ -25,6 +25,17 @@ export class ComicResponse {
     return new ComicResponse(msg ?? undefined, JsonSafe.toInt(map.error_code) ?? 0, data ?? undefined);
   }
 
+  /** The response a "net" answer holds: JSON text of an object of that shape, else undefined. */
+  static fromAnswer(answer: HostValue): ComicResponse | undefined {
+    if (typeof answer !== 'string') return undefined;
+    try {
+      const value = decodeJson(answer);
+      return isHostMap(value) ? ComicResponse.fromJson(value) : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
   static error(): ComicResponse {
     return new ComicResponse('请求错误', 0, undefined);
   }
@@ -32,16 +43,6 @@ export class ComicResponse {
   /** Error code 2; most callers also require `data`. */
   get isSuccess(): boolean {
     return this.errorCode === 2;
-  }
-}
-
-function decodeResponse(answer: HostValue): ComicResponse | undefined {
-  if (typeof answer !== 'string') return undefined;
-  try {
-    const value = decodeJson(answer);
-    return isHostMap(value) ? ComicResponse.fromJson(value) : undefined;
-  } catch {
-    return undefined;
   }
 }
 
@@ -62,7 +63,7 @@ export const Net = {
       url,
       params: requestParams ?? null,
     });
-    const response = decodeResponse(answer);
+    const response = ComicResponse.fromAnswer(answer);
     if (response) return response;
     ComicLog.d(
       'Net',

@@ -1,6 +1,8 @@
 export { BroadcastStream, EventChannel, MethodChannel, type StreamSubscription } from './channels';
 export { MissingPluginException, PlatformException } from './errors';
+export { decodeHostMessage, encodeTextResult } from './host-message';
 export { type FakeHost, InProcessTransport } from './in-process-transport';
+export { decodeJson } from './json-decode';
 export { MessagePortTransport } from './message-port-transport';
 export {
   type ContainerCommand,
@@ -11,8 +13,6 @@ export {
   READY_MESSAGE,
 } from './protocol';
 export { getHostTransport, type HostTransport, hasHostTransport, setHostTransport } from './transport';
-export { decodeHostMessage, encodeTextResult } from './host-message';
-export { decodeJson } from './json-decode';
 export {
   base64ToBytes,
   bytesToBase64,

@@ -1,49 +1,94 @@
 import { base64ToBytes, type HostValue, JsonDouble } from './values';
 
-// What a scan finds that `JSON.parse` alone would get wrong.
-const REAL_OR_BIG = 1; // a real (it would become an integer) or an integer beyond ±(2^53−1) (rounded)
-const BYTES_KEY = 2; // a `$bytes` map (it would stay a map)
-const NUL_STRING = 4; // a string starting with U+0000: it must be told apart from the markers below
-
-const QUOTE = 34;
 const BACKSLASH = 92;
+
+// Texts that may hold a real `JSON.parse` would turn into an integer: an exponent, or a fraction of zeros,
+// or one within 0.001 of a whole number (see `decodeJson`). Strings can hold them too; a hit only costs
+// the exact scan. Both lead with a literal, which keeps them far cheaper than a parse.
+const exponentCandidate = /e(?<=\de)/i;
+const wholeFractionCandidate = /\.(?:0+(?!\d)|000|999)/;
+// Below 2^42 (every millisecond time stamp until 2109) a double is an integer only within 2^-12 of one.
+const PLAIN_LIMIT = 2 ** 42;
 
 const realToken = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
 const integerToken = /^-?(?:0|[1-9]\d*)$/;
+
+const PLAIN = 0;
+const BYTES = 1; // a map that may be `{"$bytes": …}`
+const UNSURE = 2; // numbers only the exact scan can tell
+const REALS = 4; // a number that is not an integer: the text holds a real
 
 /**
  * Parses JSON text losslessly: integers become `number` (or `bigint` beyond the safe range), reals become
  * `JsonDouble`, `{"$bytes": base64}` becomes `Uint8Array`. Throws SyntaxError on bad text.
  *
- * Most answers hold none of these, and one scan proves it, so they cost a `JSON.parse`. Otherwise every
- * real and big integer is rewritten as a marked string (a leading U+0000, which strings of the text can
- * only have through an escape, and those are marked too), `JSON.parse` reads the result, and one walk
- * turns the marks back into values. Both passes are linear and neither recurses, so any depth
- * `JSON.parse` accepts is accepted.
+ * Most answers hold none of these, and then a `JSON.parse` is the answer: a real with a fraction that is not
+ * whole parses to a fraction and a big integer to a number at or beyond 2^42, which one walk of the result
+ * sees; a whole real (`2.0`, `1e3`, or so close to whole that it rounds) leaves a mark the two expressions
+ * above find. When anything is found, every real and big integer is rewritten as a marked string (a
+ * leading U+0000, which strings of the text can only have through an escape, and those are marked too),
+ * `JSON.parse` reads that, and one more walk turns the marks back into values. Every pass is linear and
+ * none recurses, so any depth `JSON.parse` accepts is accepted.
  */
 export function decodeJson(text: string): HostValue {
-  const found = scan(text, null);
-  if ((found & ~NUL_STRING) === 0) return JSON.parse(text) as HostValue;
-  let source = text;
-  if (found & REAL_OR_BIG) {
-    const pieces: string[] = [];
-    scan(text, pieces);
-    source = pieces.join('');
+  const candidates = exponentCandidate.test(text) || wholeFractionCandidate.test(text);
+  if (candidates && scan(text, null)) return decodeMarked(text);
+  const value = JSON.parse(text) as HostValue;
+  const found = survey(value);
+  // After a scan that found nothing, what the numbers look like no longer matters.
+  if (!candidates && (found & REALS || (found & UNSURE && scan(text, null)))) return decodeMarked(text);
+  return found & BYTES ? restore(value, false) : value;
+}
+
+function decodeMarked(text: string): HostValue {
+  const pieces: string[] = [];
+  scan(text, pieces);
+  return restore(JSON.parse(pieces.join('')) as HostValue, true);
+}
+
+/** What a plain parse may have got wrong. */
+function survey(root: HostValue): number {
+  let found = numberFinding(root);
+  const stack: unknown[] = typeof root === 'object' && root !== null ? [root] : [];
+  while (stack.length > 0) {
+    const value = stack.pop() as unknown[] | Record<string, unknown>;
+    if (Array.isArray(value)) {
+      for (let i = 0; i < value.length; i++) {
+        const item = value[i];
+        if (typeof item === 'number') found |= numberFinding(item);
+        else if (typeof item === 'object' && item !== null) stack.push(item);
+      }
+    } else {
+      let keys = 0;
+      let first = '';
+      for (const key in value) {
+        if (keys++ === 0) first = key;
+        const item = value[key];
+        if (typeof item === 'number') found |= numberFinding(item);
+        else if (typeof item === 'object' && item !== null) stack.push(item);
+      }
+      if (keys === 1 && first === '$bytes') found |= BYTES;
+    }
   }
-  return restore(JSON.parse(source) as HostValue, (found & REAL_OR_BIG) !== 0);
+  return found;
+}
+
+function numberFinding(value: unknown): number {
+  if (typeof value !== 'number') return PLAIN;
+  if (!Number.isInteger(value)) return REALS;
+  return value >= PLAIN_LIMIT || value <= -PLAIN_LIMIT ? UNSURE : PLAIN;
 }
 
 /**
- * Finds what `JSON.parse` would change; with `out`, also writes the marked text into it. Bad text is
- * left as it is, so the parse still rejects it: only well-formed numbers in value places are rewritten.
+ * Whether the text holds a real or a big integer outside its strings; with `out`, also writes the marked
+ * text into it. Bad text is left as it is, so the parse still rejects it: only well-formed numbers in
+ * value places are rewritten.
  */
-function scan(text: string, out: string[] | null): number {
+function scan(text: string, out: string[] | null): boolean {
   const n = text.length;
-  let found = 0;
+  let found = false;
   let copied = 0;
   let i = 0;
-  // Only a \u escape can spell `$bytes` or U+0000 inside a string.
-  const unicodeEscapes = text.indexOf('\\u') >= 0;
   while (i < n) {
     const open = text.indexOf('"', i);
     const end = open < 0 ? n : open;
@@ -59,13 +104,13 @@ function scan(text: string, out: string[] | null): number {
         if (d === 46 || d === 101 || d === 69) real = true;
         else if (d !== 43 && d !== 45) break;
       }
-      const digits = k - j - (c === 45 ? 1 : 0);
-      if (real || digits >= 16) {
+      if (real || k - j >= 16) {
         const token = text.slice(j, k);
         const big = !real && integerToken.test(token) && !Number.isSafeInteger(Number(token));
         if (real || big) {
-          found |= REAL_OR_BIG;
-          if (out && (big || realToken.test(token)) && !beforeColon(text, k)) {
+          if (!out) return true;
+          found = true;
+          if ((big || realToken.test(token)) && !beforeColon(text, k)) {
             out.push(text.slice(copied, j), big ? '"\\u0000b' : '"\\u0000r', token, '"');
             copied = k;
           }
@@ -77,19 +122,9 @@ function scan(text: string, out: string[] | null): number {
     let close = text.indexOf('"', open + 1);
     while (close > 0 && escaped(text, close)) close = text.indexOf('"', close + 1);
     if (close < 0) break; // unterminated: the parse rejects it
-    const length = close - open - 1;
-    if (length === 6 && text.startsWith('$bytes', open + 1)) {
-      found |= BYTES_KEY;
-    } else if (unicodeEscapes && length >= 6) {
-      if (text.startsWith('\\u0000', open + 1)) {
-        found |= NUL_STRING;
-        if (out) {
-          out.push(text.slice(copied, open + 1), '\\u0000s');
-          copied = open + 1;
-        }
-      } else if (length <= 36 && spellsBytesKey(text, open, close)) {
-        found |= BYTES_KEY;
-      }
+    if (out && text.charCodeAt(open + 1) === BACKSLASH && text.startsWith('\\u0000', open + 1)) {
+      out.push(text.slice(copied, open + 1), '\\u0000s');
+      copied = open + 1;
     }
     i = close + 1;
   }
@@ -112,18 +147,6 @@ function beforeColon(text: string, at: number): boolean {
     k++;
   }
   return false;
-}
-
-// A key written with escapes (`"\u0024bytes"`) is still `$bytes`.
-function spellsBytesKey(text: string, open: number, close: number): boolean {
-  let k = open + 1;
-  while (k < close && text.charCodeAt(k) !== BACKSLASH) k++;
-  if (k === close) return false;
-  try {
-    return JSON.parse(text.slice(open, close + 1)) === '$bytes';
-  } catch {
-    return false;
-  }
 }
 
 /** Turns marked strings back into reals, big integers and strings, and `$bytes` maps into bytes. */
@@ -170,7 +193,8 @@ function restoreValue(value: HostValue, marked: boolean): HostValue {
   }
   const bytesKey = marked && only !== undefined && only.charCodeAt(0) === 0 ? unmark(only) : only;
   if (bytesKey !== '$bytes') return value;
-  const text = marked ? unmark((value as Record<string, HostValue>)[only as string] as HostValue) : value[only as string];
+  const item = (value as Record<string, HostValue>)[only as string] as HostValue;
+  const text = marked ? unmark(item) : item;
   return typeof text === 'string' ? base64ToBytes(text) : value;
 }
 
@@ -191,5 +215,6 @@ function unmark(value: HostValue): HostValue {
 function renameKeys(map: Record<string, HostValue>): void {
   const entries = Object.entries(map).map(([key, item]) => [unmark(key) as string, item] as const);
   for (const key of Object.keys(map)) delete map[key];
-  for (const [key, item] of entries) Object.defineProperty(map, key, { value: item, writable: true, enumerable: true, configurable: true });
+  for (const [key, item] of entries)
+    Object.defineProperty(map, key, { value: item, writable: true, enumerable: true, configurable: true });
 }

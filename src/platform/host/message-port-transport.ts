@@ -1,7 +1,7 @@
 import { MissingPluginException, PlatformException } from './errors';
+import { decodeHostMessage } from './host-message';
 import type { ContainerCommand, HostToModule, ModuleToHost } from './protocol';
 import type { HostTransport } from './transport';
-import { decodeHostMessage } from './host-message';
 import { encodeJson, type HostMap, type HostValue, isHostMap } from './values';
 
 interface Pending {
