@@ -36,9 +36,9 @@ export async function launch(): Promise<Browser> {
 }
 
 /** A blank secure page with the bundled entry loaded; its exports are on `window.skivBench`. */
-export async function benchPage(browser: Browser, code: string): Promise<Page> {
+export async function benchPage(browser: Browser, code: string, showErrors = true): Promise<Page> {
   const page = await browser.newPage();
-  page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
+  if (showErrors) page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
   await page.setContent('<!doctype html><html><body></body></html>');
   await page.addScriptTag({ content: code });
   return page;

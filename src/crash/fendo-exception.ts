@@ -1,5 +1,5 @@
 import { clock, MissingPluginException, PlatformException } from '../platform';
-import { APMLogLevel, log } from './apm-log';
+import { APMLogLevel, log, logEach } from './apm-log';
 import { AssertionError } from './assert';
 import {
   currentStackTrace,
@@ -125,7 +125,11 @@ export function exceptionName(type: ExceptionType, exception: unknown): string {
   if (type === ExceptionType.errorWidget) suffix = '(ErrorWidget)';
   else if (isSerious(exception)) suffix = '(Serious)';
   const name = base + suffix;
-  log(APMLogLevel.error, `############ getExceptionName [${type}]  ${name} ############ `);
+  logEach(
+    'exception name',
+    APMLogLevel.error,
+    `############ getExceptionName [${type}]  ${name} ############ `,
+  );
   return name;
 }
 

@@ -9,9 +9,11 @@ import {
   type ReportService,
   ReportType,
 } from '../monitor';
+import { logEach } from './apm-log';
 import { safeText } from './error-text';
 import { FendoDAU } from './fendo-dau';
 import type { FendoException } from './fendo-exception';
+import { idleTurn } from './idle-turn';
 import type { ResponsePkg } from './records';
 import { DAUInfoProcessor, ExceptionReportProcessor } from './report-processor';
 
@@ -43,7 +45,7 @@ export const FendoReporter = {
   /** Encodes and reports one exception, after those before it. Completes when handed over; never fails. */
   reportException(exception: FendoException): Promise<void> {
     try {
-      logger(APMLogLevel.info, `reportException: ${exception}`, TAG);
+      logEach('report', APMLogLevel.info, () => `reportException: ${exception}`, TAG);
     } catch (error) {
       logger(
         APMLogLevel.error,
@@ -55,7 +57,7 @@ export const FendoReporter = {
       return Promise.resolve();
     }
     if (service && (limitReached || pending >= MAX_PENDING)) {
-      logger(APMLogLevel.error, `exception upload error: ${LIMIT_CODE} - ${LIMIT_MESSAGE}`, TAG);
+      logRefusal();
       return Promise.resolve();
     }
     pending++;
@@ -90,19 +92,29 @@ export const FendoReporter = {
 
 async function sendException(exception: FendoException): Promise<void> {
   if (limitReached) {
-    logger(APMLogLevel.error, `exception upload error: ${LIMIT_CODE} - ${LIMIT_MESSAGE}`, TAG);
+    logRefusal();
     return;
   }
   try {
+    await idleTurn();
+    if (limitReached) {
+      logRefusal();
+      return;
+    }
     const body = await ExceptionReportProcessor.instance.encode(exception);
     const data = new MonitorData({ monitorType: MonitorType.exceptionStack, body, reportPlatform: 'fendo' });
     // Made before the service exists: dropped once encoded.
     await service?.report(data, {
       onFailure: (code, message) => {
         if (code === LIMIT_CODE) limitReached = true;
-        logger(APMLogLevel.error, `exception upload error: ${code} - ${message}`, TAG);
+        logEach(
+          `upload error ${code}`,
+          APMLogLevel.error,
+          `exception upload error: ${code} - ${message}`,
+          TAG,
+        );
       },
-      onCache: () => logger(APMLogLevel.info, 'add exception to cache', TAG),
+      onCache: () => logEach('cached', APMLogLevel.info, 'add exception to cache', TAG),
       onSuccess: (bytes) => logOutcome('exception', ExceptionReportProcessor.instance.decode(bytes)),
     });
   } catch (error) {
@@ -116,10 +128,20 @@ async function sendException(exception: FendoException): Promise<void> {
   }
 }
 
+function logRefusal(): void {
+  logEach('refused', APMLogLevel.error, `exception upload error: ${LIMIT_CODE} - ${LIMIT_MESSAGE}`, TAG);
+}
+
 function logOutcome(prefix: string, response: ResponsePkg | null): void {
   const status = response?.status ?? 'null';
-  if (!response) logger(APMLogLevel.error, `${prefix} report fail, responsePkg is null`, TAG);
+  const kind = `${prefix} outcome`;
+  if (!response) logEach(kind, APMLogLevel.error, `${prefix} report fail, responsePkg is null`, TAG);
   else if (response.result !== 0)
-    logger(APMLogLevel.error, `${prefix} report fail, result: ${response.result}, status: ${status}`, TAG);
-  else logger(APMLogLevel.info, `${prefix} report successful, status: ${status}`, TAG);
+    logEach(
+      kind,
+      APMLogLevel.error,
+      `${prefix} report fail, result: ${response.result}, status: ${status}`,
+      TAG,
+    );
+  else logEach(kind, APMLogLevel.info, `${prefix} report successful, status: ${status}`, TAG);
 }

@@ -1,5 +1,5 @@
 import { AppLifecycle, AppSession, BaseInfo, DAUEventReport, ReportCache, ReportService } from '../monitor';
-import { APMLogLevel, log, logTo, setLogSink } from './apm-log';
+import { APMLogLevel, logEach, logEachTo, logTo, setLogSink } from './apm-log';
 import { reportUrl } from './endpoint';
 import { ExceptionType } from './exception-type';
 import { FendoException, setSessionSource } from './fendo-exception';
@@ -56,7 +56,8 @@ export class SkivErrorTask extends BaseAPMTask {
     logTo(this.options, APMLogLevel.info, 'SkivErrorTask call');
     const previous = FrameworkError.onError;
     FrameworkError.onError = (details: FrameworkErrorDetails) => {
-      log(
+      logEach(
+        'framework error',
         APMLogLevel.error,
         FrameworkError.summary(details),
         'SkivErrorTask',
@@ -67,7 +68,12 @@ export class SkivErrorTask extends BaseAPMTask {
       previous?.(details);
     };
     FrameworkError.onBuildFailure = (details: FrameworkErrorDetails) => {
-      logTo(this.options, APMLogLevel.error, '############ ErrorWidget error ############ ');
+      logEachTo(
+        this.options,
+        'build failure',
+        APMLogLevel.error,
+        '############ ErrorWidget error ############ ',
+      );
       report(FendoException.withSession(ExceptionType.errorWidget, details.exception, details.stack));
     };
   }
@@ -84,7 +90,15 @@ export class RunZonedGuardedTask extends BaseAPMTask {
 
   run(): void {
     runZonedGuarded(this.body, (error, stackTrace) => {
-      logTo(this.options, APMLogLevel.error, 'Uncaught zone error', 'RunZonedGuardedTask', error, stackTrace);
+      logEachTo(
+        this.options,
+        'zone error',
+        APMLogLevel.error,
+        'Uncaught zone error',
+        'RunZonedGuardedTask',
+        error,
+        stackTrace,
+      );
       report(FendoException.withSession(ExceptionType.app, error, stackTrace));
     });
   }
