@@ -64,7 +64,7 @@ describe('SimulatedHost calls', () => {
     try {
       const host = new SimulatedHost({ service: new ComicService([gifts]), offlineFailMs: 800 });
       const sent: HostMap[] = [];
-      host.connect((text) => sent.push(decodeJson(text) as HostMap));
+      host.connect((text) => sent.push(decodeHostMessage(text)));
       const net = (id: number) =>
         host.receive(
           encodeJson({
