@@ -153,6 +153,55 @@ describe('route table', () => {
     expect(props).toEqual({ uniqueId: 'u-1', ...expected });
   });
 
+  it.each<[string, string, string, unknown, Record<string, unknown>]>([
+    [
+      'a medal opened from a server action',
+      'user/medal/index',
+      '{"actionParams":{"tab_key":2,"target_id":"55"}}',
+      screens.MedalCollectPage,
+      { pageType: 'month', defaultPageMode: 'visit', defaultMedalConfigId: 55 },
+    ],
+    [
+      'gifts of an action, with the analytics origin beside them',
+      'user/gift',
+      '{"actionParams":{"tab_key":2,"target_type":"完结免费"},"extParams":{"from_id":"f"}}',
+      screens.FreeComicPage,
+      { giftType: 2, title: '完结免费' },
+    ],
+    [
+      'a background card of an action',
+      'community/background/recommend',
+      '{"actionParams":{"target_type":1,"target_id":3001}}',
+      screens.BgRecommendPage,
+      { targetType: 1, targetId: 3001 },
+    ],
+    [
+      'the host’s own top-level key before the action’s',
+      'season/index',
+      '{"tab_key":1,"actionParams":{"tab_key":2}}',
+      screens.LevelPage,
+      { initialPage: 0, tabKey: 1 },
+    ],
+    [
+      'a top-level key of the wrong kind, which still wins and takes the default',
+      'season/index',
+      '{"tab_key":"two","actionParams":{"tab_key":2}}',
+      screens.LevelPage,
+      { initialPage: 0, tabKey: 0 },
+    ],
+    [
+      'action parameters that are not a map',
+      'user/gift',
+      '{"actionParams":[1,2]}',
+      screens.FreeComicPage,
+      { giftType: 1, title: undefined },
+    ],
+  ])('reads %s from "actionParams" when the top level lacks it', (_name, route, json, screen, expected) => {
+    const { type, props } = build(route, args(json), 'u-1');
+    expect(type).toBe(screen);
+    expect(props).toEqual({ uniqueId: 'u-1', ...expected });
+  });
+
   it('hands "" as the unique id when the container gives none', () => {
     expect(build('emoji/manage', {}).props).toEqual({ uniqueId: '' });
   });

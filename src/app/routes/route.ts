@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { HostMap } from '../../platform';
+import { type HostMap, isHostMap } from '../../platform';
 
 /** A route's name and the argument map the opener gave it. */
 export interface RouteSettings {
@@ -18,6 +18,20 @@ export interface PageRoute {
 
 export type RouteBuilder = (settings: RouteSettings, uniqueId: string | undefined) => PageRoute;
 
+/**
+ * The parameters a route reads: the host's top-level keys, and for a key the top level lacks (or holds null),
+ * the same key under "actionParams", where a page opened from a server action carries its parameters.
+ */
+export function routeArguments(args: HostMap): HostMap {
+  const fromAction = args.actionParams;
+  if (!isHostMap(fromAction)) return args;
+  const merged: HostMap = { ...fromAction };
+  for (const [key, value] of Object.entries(args)) {
+    if (value !== null && value !== undefined) merged[key] = value;
+  }
+  return merged;
+}
+
 /** A route whose builder reads the argument map (absent = empty) and gets the unique id ("" when absent). */
 export function pageRoute(
   settings: RouteSettings,
@@ -25,5 +39,5 @@ export function pageRoute(
   build: (args: HostMap, uniqueId: string) => ReactNode,
 ): PageRoute {
   const id = uniqueId ?? '';
-  return { settings, uniqueId: id, builder: () => build(settings.arguments ?? {}, id) };
+  return { settings, uniqueId: id, builder: () => build(routeArguments(settings.arguments ?? {}), id) };
 }
