@@ -201,6 +201,43 @@ describe('new medals', () => {
     expect(read).toEqual(expected);
   });
 
+  it('a medal opened before the stored record was read keeps both, in memory and in the store', async () => {
+    await store.setString(MEDAL_RECORD_KEY, '{"0":{"7":1},"1":{"2005":3}}');
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    class SlowStore extends MemoryPreferenceStore {
+      override async getString(key: string) {
+        await gate;
+        return store.getString(key);
+      }
+      override setString(key: string, value: string) {
+        return store.setString(key, value);
+      }
+    }
+    const slow = new SlowStore();
+    host.on('Medal/homePage', okAnswer({}));
+    const model = new MedalCollectModel(PageMode.visit, { preferences: slow, loginManager: signedIn });
+    await settle();
+    model.markOpened(PageType.month, 2006, 2);
+    await settle();
+    release();
+    await settle();
+    const read = Object.fromEntries([...model.localRecord].map(([type, record]) => [type, [...record]]));
+    expect(read).toEqual({
+      millstone: [[7, 1]],
+      month: [
+        [2005, 3],
+        [2006, 2],
+      ],
+    });
+    expect(JSON.parse((await store.getString(MEDAL_RECORD_KEY))!)).toEqual({
+      0: { 7: 1 },
+      1: { 2005: 3, 2006: 2 },
+    });
+  });
+
   it('markOpened with an absent id or count does nothing', async () => {
     const model = await loadModel(monthly(3));
     model.markOpened(PageType.month, undefined, 3);

@@ -106,11 +106,8 @@ export class MedalCollectModel extends ComicChangeNotifier {
       this.localRecord.set(type, record);
     }
     record.set(taskConfigId, count);
-    const store = this.preferences;
-    if (!store) return;
-    store
-      .setString(MEDAL_RECORD_KEY, this.#localRecordText())
-      .catch((error: unknown) => ComicLog.d(TAG, `markOpened write failed: ${error}`));
+    // Before the stored record is read, the entry waits in memory and is written with it.
+    if (this.preferences) this.#writeLocalRecord(this.preferences);
   }
 
   /** The first lit medal of the category, groups and medals in order. */
@@ -199,14 +196,32 @@ export class MedalCollectModel extends ComicChangeNotifier {
     );
   }
 
+  /**
+   * The store is taken only once the stored record is read: a write before that would replace the stored
+   * entries with the few opened so far. Those opened meanwhile are merged over the stored ones and written.
+   */
   async #openPreferences(source: PreferenceStore | Promise<PreferenceStore>): Promise<void> {
     try {
       const store = await source;
+      const text = await store.getString(MEDAL_RECORD_KEY);
+      const openedMeanwhile = [...this.localRecord].map(([type, record]) => [type, new Map(record)] as const);
+      this._parseLocalRecord(text);
+      for (const [type, opened] of openedMeanwhile) {
+        const record = this.localRecord.get(type) ?? new Map<number, number>();
+        for (const [id, count] of opened) record.set(id, count);
+        this.localRecord.set(type, record);
+      }
       this.preferences = store;
-      this._parseLocalRecord(await store.getString(MEDAL_RECORD_KEY));
+      if (openedMeanwhile.length > 0) this.#writeLocalRecord(store);
     } catch (error) {
       ComicLog.d(TAG, `local record unavailable: ${error}`);
     }
+  }
+
+  #writeLocalRecord(store: PreferenceStore): void {
+    store
+      .setString(MEDAL_RECORD_KEY, this.#localRecordText())
+      .catch((error: unknown) => ComicLog.d(TAG, `markOpened write failed: ${error}`));
   }
 
   /** Reads the stored record; a bad inner value stops the parse, keeping the categories read before it. */
