@@ -27,8 +27,8 @@ export const launcherRoutes: LauncherRoute[] = [
       { label: 'tab 2 月度', args: { tab_key: 2 } },
       { label: 'tab 3 活跃', args: { tab_key: 3 } },
       { label: 'tab 4 赛季', args: { tab_key: 4 } },
-      { label: 'tab 1 + target 1001', args: { tab_key: 1, target_id: 1001 } },
-      { label: 'tab 4 + target "4001"', args: { tab_key: 4, target_id: '4001' } },
+      { label: 'tab 1 + target 104', args: { tab_key: 1, target_id: 104 } },
+      { label: 'tab 4 + target "402"', args: { tab_key: 4, target_id: '402' } },
     ],
   },
   {
@@ -43,7 +43,7 @@ export const launcherRoutes: LauncherRoute[] = [
     route: 'community/background/recommend',
     title: '评论卡片推荐',
     presets: [
-      { label: '勋章卡片', args: { target_type: 1, target_id: 1001 } },
+      { label: '勋章卡片', args: { target_type: 1, target_id: 12 } },
       { label: '背景主题', args: { target_type: 2, target_id: 47 } },
     ],
   },
