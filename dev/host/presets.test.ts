@@ -32,11 +32,12 @@ describe('launcher presets open real content', () => {
   it.each(presets.filter((p) => p.route === 'community/background/recommend'))(
     'card of "$label" is one the service knows',
     async ({ args }) => {
-      const params =
-        args.target_type === 1 ? { medal_config_id: args.target_id } : { theme_id: args.target_id };
-      expect(await answer('Community/getSameCommunityCard', params as HostMap)).toMatchObject({
-        error_code: 2,
-      });
+      const key = args.target_type === 1 ? 'medal_config_id' : 'theme_id';
+      expect(await answer('Community/getSameCommunityCard', { [key]: args.target_id ?? null })).toMatchObject(
+        {
+          error_code: 2,
+        },
+      );
     },
   );
 });

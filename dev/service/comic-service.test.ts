@@ -114,6 +114,14 @@ describe('ComicService faults', () => {
     expect(sleep).toHaveBeenCalledWith(1500);
   });
 
+  it('empties every list of the answer, at any depth, for an empty-lists fault', async () => {
+    const { service, net } = fixture();
+    service.setFault('Gift/getSpecialGift', { kind: 'emptyLists' });
+    expect(await net('Gift/getSpecialGift')).toBe(
+      '{"error_code":2,"msg":"success","data":{"list":[],"ratio":2.0}}',
+    );
+  });
+
   it('applies faults per path and clears them', async () => {
     const { service, net } = fixture();
     const changes = vi.fn();

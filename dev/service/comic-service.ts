@@ -18,7 +18,9 @@ export type ServiceFault =
   /** The host's "net" call itself fails with a platform error. */
   | { kind: 'platformError'; code?: string; message?: string; delayMs?: number }
   /** The normal answer, only late. */
-  | { kind: 'delay'; delayMs: number };
+  | { kind: 'delay'; delayMs: number }
+  /** The normal answer with every list in its data empty, to reach a screen's empty state. */
+  | { kind: 'emptyLists'; delayMs?: number };
 
 export type ServiceFaultKind = ServiceFault['kind'];
 
@@ -111,7 +113,9 @@ export class ComicService {
     if (fault?.kind === 'noData') {
       return encodeJson({ error_code: 2, msg: typeof answer.msg === 'string' ? answer.msg : 'success' });
     }
-    const text = encodeJson(answer);
+    const text = encodeJson(
+      fault?.kind === 'emptyLists' ? { ...answer, data: emptyLists(answer.data) } : answer,
+    );
     // Cut inside the value so the text starts like JSON but never parses.
     if (fault?.kind === 'malformed') return text.slice(0, Math.max(1, Math.floor(text.length / 2)));
     return text;
@@ -210,7 +214,21 @@ function parseNetArgs(args: HostValue): ServiceRequest {
   return { method, path: normalizePath(url), params: params ?? {} };
 }
 
-const faultKinds = new Set<ServiceFaultKind>(['errorCode', 'noData', 'malformed', 'platformError', 'delay']);
+const faultKinds = new Set<ServiceFaultKind>([
+  'errorCode',
+  'noData',
+  'malformed',
+  'platformError',
+  'delay',
+  'emptyLists',
+]);
+
+/** The value with every list, at any depth, replaced by an empty one. */
+function emptyLists(value: unknown): unknown {
+  if (Array.isArray(value)) return [];
+  if (!isHostMap(value)) return value;
+  return Object.fromEntries(Object.entries(value).map(([key, inner]) => [key, emptyLists(inner)]));
+}
 
 function validateFault(fault: ServiceFault): ServiceFault {
   if (!faultKinds.has(fault.kind)) throw new Error(`Unknown service fault kind "${String(fault.kind)}"`);

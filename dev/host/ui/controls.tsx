@@ -146,6 +146,7 @@ const faultKinds: { kind: ServiceFaultKind; label: string }[] = [
   { kind: 'malformed', label: '坏 JSON' },
   { kind: 'platformError', label: '平台错误' },
   { kind: 'delay', label: '仅延迟' },
+  { kind: 'emptyLists', label: '空列表' },
 ];
 
 function describeFault(fault: ServiceFault): string {

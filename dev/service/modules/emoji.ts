@@ -56,6 +56,9 @@ function entry(p: EmojiPackage): HostMap {
   return map;
 }
 
+/** The host holds no emoji list at all (a new user). */
+let emptyStore = false;
+
 const ownershipControls: ServiceControl[] = initialPackages.map((p) => ({
   kind: 'select',
   id: `emoji-owned-${p.id}`,
@@ -76,6 +79,19 @@ export const emojiModule: ServiceModule = {
   name: 'emoji',
   paths: {},
   controls: [
+    {
+      kind: 'select',
+      id: 'emoji-list',
+      label: '表情包列表',
+      options: [
+        { value: 'stored', label: '宿主里的列表' },
+        { value: 'empty', label: '空列表' },
+      ],
+      get: () => (emptyStore ? 'empty' : 'stored'),
+      set(value: string) {
+        emptyStore = value === 'empty';
+      },
+    },
     ...ownershipControls,
     {
       kind: 'button',
@@ -88,7 +104,7 @@ export const emojiModule: ServiceModule = {
     if (page !== 'emojiManage') return undefined;
     const answer: HostMap = {};
     for (const key of keys) {
-      if (key === 'EMOJI_LIST') answer[key] = packages.map(entry);
+      if (key === 'EMOJI_LIST') answer[key] = emptyStore ? [] : packages.map(entry);
     }
     return answer;
   },
@@ -100,5 +116,6 @@ export const emojiModule: ServiceModule = {
   reset() {
     packages = [...initialPackages];
     owned = new Set(packages.filter((p) => p.ownedAtStart).map((p) => p.id));
+    emptyStore = false;
   },
 };

@@ -28,6 +28,40 @@ describe('free comic fixture', () => {
     const again = get(freeComicModule, 'Gift/getSpecialGift', { type: 1, page: 1 }).data;
     expect(again.read_ticket_list[0].view.type).toBe(4);
   });
+
+  it('lists only discount cards for gift type 2, in pages of their own', () => {
+    freeComicModule.reset?.();
+    const pages = [1, 2].map((page) => get(freeComicModule, 'Gift/getSpecialGift', { type: '2', page }).data);
+    expect(pages.map((p) => p.read_ticket_list)).toEqual([[], []]);
+    expect(pages.map((p) => p.discount_card_list.map((g: AnyMap) => g.view.id))).toEqual([
+      ['dc_2001', 'dc_2002'],
+      ['dc_2003', 'dc_2004'],
+    ]);
+    expect(pages.map((p) => p.end_of_list)).toEqual([1, 0]);
+  });
+});
+
+describe('empty lists from the fixture controls', () => {
+  it.each<[string, typeof freeComicModule, () => unknown, unknown]>([
+    [
+      'free gifts',
+      freeComicModule,
+      () => get(freeComicModule, 'Gift/getSpecialGift', { type: 1, page: 1 }).data,
+      { read_ticket_list: [], discount_card_list: [], end_of_list: 0 },
+    ],
+    ['the emoji store', emojiModule, () => emojiList(), []],
+  ])('%s, until a reset', (_name, module, read, empty) => {
+    module.reset?.();
+    const control = module.controls?.find(
+      (c) => c.kind === 'select' && c.options.some((o) => o.value === 'empty'),
+    );
+    if (control?.kind !== 'select') throw new Error('no empty-list control');
+    control.set('empty');
+    expect(read()).toEqual(empty);
+    module.reset?.();
+    expect(control.get()).not.toBe('empty');
+    expect(read()).not.toEqual(empty);
+  });
 });
 
 describe('topic fixture', () => {

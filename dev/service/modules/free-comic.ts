@@ -1,5 +1,6 @@
 import type { HostMap } from '../../../src/platform';
 import { fixturePicture } from '../fixture-pictures';
+import { intParam } from '../int-param';
 import { failure, ok, type ServiceModule, type ServiceRequest } from '../types';
 
 const pic = (name: string): string => fixturePicture('free_comic', name);
@@ -79,6 +80,8 @@ const pages: GiftFixture[][] = [
 
 const byId = new Map(pages.flat().map((g) => [g.id, g]));
 let collected = new Set<string>(['rt_1003']);
+/** Every page answers with both lists empty. */
+let empty = false;
 
 function comicAction(g: GiftFixture): HostMap {
   return { name: 'comic/detail', params: { comic_id: g.comicId, from: 'free_gift' } };
@@ -117,14 +120,20 @@ function gift(g: GiftFixture): HostMap {
   return { view, action: comicAction(g), report: g.kind === 'card' ? 'exp_card_b' : 'exp_ticket_a' };
 }
 
-function getSpecialGift({ params }: ServiceRequest) {
-  const page = typeof params.page === 'number' ? params.page : 1;
-  const gifts = pages[page - 1];
-  if (!gifts) return ok({ read_ticket_list: [], discount_card_list: [], end_of_list: 0 });
+/** Gift type 2 is the discount-card list, in pages of its own; every other type lists all gifts. */
+const cardPages = pages
+  .map((list) => list.filter((g) => g.kind === 'card'))
+  .filter((list) => list.length > 0);
+
+function getSpecialGift(request: ServiceRequest) {
+  const page = intParam(request, 'page') ?? 1;
+  const ofType = intParam(request, 'type') === 2 ? cardPages : pages;
+  const gifts = ofType[page - 1];
+  if (!gifts || empty) return ok({ read_ticket_list: [], discount_card_list: [], end_of_list: 0 });
   return ok({
     read_ticket_list: gifts.filter((g) => g.kind === 'ticket').map(gift),
     discount_card_list: gifts.filter((g) => g.kind === 'card').map(gift),
-    end_of_list: page < pages.length ? 1 : 0,
+    end_of_list: page < ofType.length ? 1 : 0,
   });
 }
 
@@ -153,6 +162,19 @@ export const freeComicModule: ServiceModule = {
   },
   controls: [
     {
+      kind: 'select',
+      id: 'free-comic-list',
+      label: '免费礼物列表',
+      options: [
+        { value: 'gifts', label: '有礼物' },
+        { value: 'empty', label: '空列表' },
+      ],
+      get: () => (empty ? 'empty' : 'gifts'),
+      set(value: string) {
+        empty = value === 'empty';
+      },
+    },
+    {
       kind: 'button',
       id: 'free-comic-reset',
       label: '免费礼物恢复未领取',
@@ -161,5 +183,6 @@ export const freeComicModule: ServiceModule = {
   ],
   reset() {
     collected = new Set(['rt_1003']);
+    empty = false;
   },
 };
