@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { getHostTransport } from '../../platform';
 import { TextureImageChannelPlugin, type TextureParams } from './texture-image-channel-plugin';
+import './texture-image.css';
 
 export interface TextureImageProps {
   url: string;
@@ -83,15 +84,8 @@ export function TextureImage({ url, maxWidth, height, radius, loadingWidget }: T
         alt=""
         draggable={false}
         data-texture-id={textureId}
-        style={{
-          display: 'block',
-          width: boxWidth,
-          height: shownHeight,
-          objectFit: 'fill',
-          borderRadius: radius,
-          overflow: 'hidden',
-          flexShrink: 0,
-        }}
+        className="skiv-texture"
+        style={{ width: boxWidth, height: shownHeight, borderRadius: radius }}
       />
     );
   }
@@ -99,7 +93,8 @@ export function TextureImage({ url, maxWidth, height, radius, loadingWidget }: T
   return (
     <div
       data-texture-placeholder=""
-      style={{ width: Math.max(maxWidth, 0), height: shownHeight, flexShrink: 0 }}
+      className="skiv-texture-placeholder"
+      style={{ width: Math.max(maxWidth, 0), height: shownHeight }}
     />
   );
 }

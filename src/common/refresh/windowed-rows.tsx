@@ -11,6 +11,7 @@ export interface WindowedRowsProps {
   renderRow: (index: number) => ReactNode;
   /** The element that holds the rows (a list holds list items). */
   as?: 'div' | 'ul';
+  className?: string;
   style?: CSSProperties;
   testId?: string;
 }
@@ -57,6 +58,7 @@ export function WindowedRows({
   all = false,
   renderRow,
   as: Element = 'div',
+  className,
   style,
   testId,
 }: WindowedRowsProps) {
@@ -106,6 +108,7 @@ export function WindowedRows({
     <Element
       ref={container as React.RefObject<never>}
       data-testid={testId}
+      className={className}
       style={{
         ...style,
         paddingTop: offsets[range.start] ?? 0,

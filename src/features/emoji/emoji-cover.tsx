@@ -7,25 +7,16 @@ const SIZE = 44;
 /** A package's cover: the remote picture, else a picture of the bundle, else the default one. */
 export function EmojiCover({ group }: { group: YXEmojiGroupModel }) {
   if (group.cover !== undefined) {
-    return <div style={box}>{ImageLoad.loadImage(toCommonPic(group.cover), 'cover', SIZE, SIZE)}</div>;
+    return (
+      <div className="emoji-cover">{ImageLoad.loadImage(toCommonPic(group.cover), 'cover', SIZE, SIZE)}</div>
+    );
   }
   if (group.localCover !== undefined) {
     const name = `lib/img/${group.localCover}.png`;
     if (emojAssets.has(name))
-      return <div style={box}>{emojAssets.image(name).image({ width: SIZE, height: SIZE })}</div>;
+      return <div className="emoji-cover">{emojAssets.image(name).image({ width: SIZE, height: SIZE })}</div>;
     // The host named a cover this build does not carry: show the default picture, not a broken one.
     ComicLog.d('EmojiCover', `no bundled cover ${name}`);
   }
-  return <div style={box}>{yxImage.emojiTypeWv.image()}</div>;
+  return <div className="emoji-cover">{yxImage.emojiTypeWv.image()}</div>;
 }
-
-const box = {
-  width: SIZE,
-  height: SIZE,
-  flexShrink: 0,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  overflow: 'hidden',
-  borderRadius: 6,
-} as const;

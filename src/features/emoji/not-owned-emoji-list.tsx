@@ -1,6 +1,6 @@
 import { scrollerAttribute, WindowedRows } from '../../common';
 import type { YXEmojiGroupModel } from './emoji-group';
-import { EmojiRowContent, HintRow, rowBox } from './emoji-rows';
+import { EmojiRowContent, HintRow, rowBoxClass } from './emoji-rows';
 
 /** The packages not owned yet, each with its "获得" button. */
 export function NotOwnedEmojiList({
@@ -21,21 +21,18 @@ export function NotOwnedEmojiList({
           as="ul"
           count={groups.length}
           rowHeight={notOwnedRowHeight}
-          style={{ listStyle: 'none', margin: 0 }}
+          className="emoji-list"
           testId="emoji-not-owned-list"
           renderRow={(index) => {
             const group = groups[index];
             if (!group) return null;
             return (
-              <li
-                key={group.packageId}
-                style={{ height: 70, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}
-              >
-                <div style={rowBox}>
+              <li key={group.packageId} className="emoji-not-owned-item">
+                <div className={rowBoxClass}>
                   <EmojiRowContent
                     group={group}
                     trailing={
-                      <button type="button" onClick={() => onGet(group)} style={getButton}>
+                      <button type="button" onClick={() => onGet(group)} className="emoji-get-button">
                         获得
                       </button>
                     }
@@ -51,21 +48,3 @@ export function NotOwnedEmojiList({
 }
 
 const notOwnedRowHeight = () => 70;
-
-const getButton = {
-  minWidth: 56,
-  minHeight: 22,
-  boxSizing: 'border-box',
-  padding: '0 10px',
-  border: '1px solid #FF613E',
-  borderRadius: 11,
-  background: 'none',
-  color: '#FF613E',
-  fontSize: 12,
-  fontWeight: 500,
-  lineHeight: '20px',
-  fontFamily: 'inherit',
-  cursor: 'pointer',
-  flexShrink: 0,
-  WebkitTapHighlightColor: 'transparent',
-} as const;

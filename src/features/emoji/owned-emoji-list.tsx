@@ -14,7 +14,7 @@ import { yxImage } from '../../assets/emoj';
 import { scrollerAttribute, WindowedRows } from '../../common';
 import type { YXEmojiGroupModel } from './emoji-group';
 import type { EmojiManageModel } from './emoji-manage-model';
-import { EmojiRowContent, HintRow, rowBox } from './emoji-rows';
+import { EmojiRowContent, HintRow, rowBoxClass } from './emoji-rows';
 
 // A long press picks a row up, so a plain swipe still scrolls the list or moves the pager.
 const longPress = { delay: 250, tolerance: 6 };
@@ -80,7 +80,7 @@ export function OwnedEmojiList({
               count={groups.length}
               rowHeight={ownedRowHeight}
               all={dragging}
-              style={{ listStyle: 'none', margin: 0, display: 'flex', flexDirection: 'column' }}
+              className="emoji-list emoji-list-column"
               testId="emoji-owned-list"
               renderRow={(index) => {
                 const group = groups[index];
@@ -109,18 +109,9 @@ function SortableEmojiRow({ group }: { group: YXEmojiGroupModel }) {
       // The row stays a list item for assistive technology; the drag handle's button role would hide it.
       role="listitem"
       data-package-id={group.packageId}
-      style={{
-        ...rowBox,
-        transform: CSS.Translate.toString(transform),
-        transition,
-        position: 'relative',
-        zIndex: isDragging ? 2 : undefined,
-        boxShadow: isDragging ? '0 6px 16px rgba(0, 0, 0, 0.14)' : undefined,
-        cursor: isDragging ? 'grabbing' : 'grab',
-        userSelect: 'none',
-        WebkitUserSelect: 'none',
-        WebkitTouchCallout: 'none',
-      }}
+      className={`${rowBoxClass} emoji-row-sortable`}
+      data-dragging={isDragging ? 'true' : undefined}
+      style={{ transform: CSS.Translate.toString(transform), transition }}
     >
       <EmojiRowContent group={group} trailing={yxImage.emojiDragIcon.image({ width: 20, height: 20 })} />
     </li>

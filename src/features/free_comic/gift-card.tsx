@@ -3,6 +3,7 @@ import { yxImage } from '../../assets/free_comic';
 import { TextureImage } from '../../bridge';
 import { TapButton, tScan } from '../../common';
 import type { Gift } from './gift-records';
+import './gift-card.css';
 
 const BUTTON_HEIGHT = 22;
 const PICTURE_WIDTH = 44.5;
@@ -31,7 +32,7 @@ export function GiftCard({ gift, width, onCoverTap, onButtonTap }: GiftCardProps
   const coverHeight = (width * 4) / 3;
   const button = view?.firstButton;
   return (
-    <div style={{ width, margin: '0 4px' }} data-gift-id={view?.id ?? ''}>
+    <div className="gift-card" style={{ width }} data-gift-id={view?.id ?? ''}>
       <div
         role="button"
         tabIndex={0}
@@ -39,37 +40,18 @@ export function GiftCard({ gift, width, onCoverTap, onButtonTap }: GiftCardProps
         aria-label={[view?.tip, view?.title || '漫画'].filter(Boolean).join(' ')}
         onClick={onCoverTap}
         onKeyDown={(e) => e.key === 'Enter' && onCoverTap()}
-        style={{
-          position: 'relative',
-          width,
-          height: coverHeight,
-          borderRadius: 6,
-          overflow: 'hidden',
-          background: '#F4F4F4',
-          cursor: 'pointer',
-        }}
+        className="gift-card-cover"
+        style={{ width, height: coverHeight }}
       >
         <TextureImage url={view?.pic ?? ''} maxWidth={width} height={coverHeight} radius={6} />
         {view?.tip ? <TipBadge text={view.tip} /> : null}
       </div>
-      <div
-        style={{
-          marginTop: 8,
-          fontSize: 14,
-          lineHeight: '20px',
-          color: '#333333',
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-        }}
-      >
-        {view?.title ?? ''}
-      </div>
+      <div className="gift-card-title">{view?.title ?? ''}</div>
       {/* A gift without buttons has nothing to collect with: it shows only its cover and title. */}
       {button ? (
         <TapButton
           onClick={onButtonTap}
-          style={buttonPlace}
+          className="gift-card-button"
           data-collected={view?.isCollected ? 'true' : 'false'}
         >
           {view?.isCollected ? (
@@ -84,55 +66,14 @@ export function GiftCard({ gift, width, onCoverTap, onButtonTap }: GiftCardProps
 }
 
 function TipBadge({ text }: { text: string }) {
-  return (
-    <span
-      style={{
-        position: 'absolute',
-        top: 0,
-        right: 0,
-        height: 18,
-        padding: '0 6px',
-        background: '#FDCE17',
-        color: '#333333',
-        fontSize: 10,
-        lineHeight: '18px',
-        whiteSpace: 'nowrap',
-        borderTopRightRadius: 6,
-        borderBottomLeftRadius: 6,
-      }}
-    >
-      {text}
-    </span>
-  );
+  return <span className="gift-card-tip">{text}</span>;
 }
 
 function OnPicture({ picture, children }: { picture: ReactNode; children: ReactNode }) {
   return (
-    <span
-      style={{
-        position: 'relative',
-        width: PICTURE_WIDTH,
-        height: BUTTON_HEIGHT,
-        flexShrink: 0,
-        display: 'block',
-      }}
-    >
-      <span style={{ position: 'absolute', inset: 0 }}>{picture}</span>
-      <span
-        style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          color: '#FFFFFF',
-          fontSize: 10,
-          fontWeight: 700,
-          whiteSpace: 'nowrap',
-        }}
-      >
-        {children}
-      </span>
+    <span className="gift-button-picture">
+      <span className="gift-button-layer">{picture}</span>
+      <span className="gift-button-layer gift-button-picture-text">{children}</span>
     </span>
   );
 }
@@ -140,29 +81,8 @@ function OnPicture({ picture, children }: { picture: ReactNode; children: ReactN
 /** Not collected yet: the description in an outlined box, the title on the red end picture. */
 function CollectButton({ description, title }: { description: string; title: string }) {
   return (
-    <span
-      style={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        height: BUTTON_HEIGHT,
-        boxSizing: 'border-box',
-        border: '0.5px solid #FF8F6E',
-        borderRadius: 6,
-        overflow: 'hidden',
-        maxWidth: '100%',
-      }}
-    >
-      <span
-        style={{
-          padding: `0 ${description.length >= 4 ? 6 : 8}px`,
-          color: '#FF8F6E',
-          fontSize: 9,
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          minWidth: 0,
-        }}
-      >
+    <span className="gift-button-collect">
+      <span className="gift-button-description" style={{ padding: `0 ${description.length >= 4 ? 6 : 8}px` }}>
         {description}
       </span>
       <OnPicture
@@ -181,31 +101,11 @@ function CollectButton({ description, title }: { description: string; title: str
 /** Collected: the description on the red start picture over a pink box with the title. */
 function CollectedButton({ description, title }: { description: string; title: string }) {
   return (
-    <span style={{ position: 'relative', display: 'block', height: BUTTON_HEIGHT, width: '100%' }}>
-      <span
-        style={{
-          position: 'absolute',
-          left: 40,
-          top: 2,
-          width: 65,
-          height: 20,
-          boxSizing: 'border-box',
-          paddingLeft: 4.5,
-          background: '#FFE6E0',
-          borderTopRightRadius: 6,
-          borderBottomRightRadius: 6,
-          color: '#FF613E',
-          fontSize: 9,
-          fontFamily: tScan,
-          lineHeight: '20px',
-          textAlign: 'center',
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-        }}
-      >
+    <span className="gift-button-collected">
+      <span className="gift-button-collected-title" style={{ fontFamily: tScan }}>
         {title}
       </span>
-      <span style={{ position: 'absolute', left: 0, top: 0 }}>
+      <span className="gift-button-collected-start">
         <OnPicture
           picture={yxImage.bgDiscountCardButtonLeftReceived.image({
             width: PICTURE_WIDTH,
@@ -219,10 +119,3 @@ function CollectedButton({ description, title }: { description: string; title: s
     </span>
   );
 }
-
-const buttonPlace = {
-  display: 'block',
-  marginTop: 4,
-  width: '100%',
-  textAlign: 'left',
-} as const;
