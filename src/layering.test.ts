@@ -38,7 +38,7 @@ const allowedLayers: Record<string, readonly string[]> = {
 };
 
 /** The unit of a path relative to src/ ("features/season/store/store-model.ts" → "features/season"). */
-export function unitOf(file: string): string {
+function unitOf(file: string): string {
   const parts = file.split('/');
   if (parts.length === 1) return file;
   if (parts[0] === 'features' || parts[0] === 'assets') return parts.slice(0, 2).join('/');
@@ -48,7 +48,7 @@ export function unitOf(file: string): string {
 const ENTRY = 'main.tsx';
 
 /** Every import of one source text: static, type-only (also `typeof import(...)`) and dynamic `import()`. */
-export function importsOf(file: string, text: string): { specifier: string; kind: ImportKind }[] {
+function importsOf(file: string, text: string): { specifier: string; kind: ImportKind }[] {
   const source = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, true, ts.ScriptKind.TSX);
   const found: { specifier: string; kind: ImportKind }[] = [];
   const visit = (node: ts.Node): void => {
@@ -91,7 +91,7 @@ export function importsOf(file: string, text: string): { specifier: string; kind
 const sourceExtensions = ['', '.ts', '.tsx', '/index.ts', '/index.tsx'];
 
 /** The imports of a file table (paths relative to its root, "/" separated) between its own files. */
-export function resolveImports(files: ReadonlyMap<string, string>): ImportRef[] {
+function resolveImports(files: ReadonlyMap<string, string>): ImportRef[] {
   const refs: ImportRef[] = [];
   for (const [from, text] of files) {
     for (const { specifier, kind } of importsOf(from, text)) {
@@ -110,7 +110,7 @@ const isIndex = (file: string, unit: string) => file === `${unit}/index.ts` || f
 const innerDoors: Record<string, readonly string[]> = { 'assets/widget': ['common/assets/index.ts'] };
 
 /** The imports of src/ (a table relative to src/) that break the layering, one line each. */
-export function layeringViolations(files: ReadonlyMap<string, string>): string[] {
+function layeringViolations(files: ReadonlyMap<string, string>): string[] {
   const problems: string[] = [];
   for (const ref of resolveImports(files)) {
     if (ref.to.startsWith('..')) continue;
@@ -146,7 +146,7 @@ export function layeringViolations(files: ReadonlyMap<string, string>): string[]
  * The import cycles between the files of a table, each as its files sorted. Type-only imports are erased
  * from the build and close no cycle: a record and the schema describing it may name each other's types.
  */
-export function importCycles(files: ReadonlyMap<string, string>): string[][] {
+function importCycles(files: ReadonlyMap<string, string>): string[][] {
   const next = new Map<string, Set<string>>();
   for (const ref of resolveImports(files)) {
     if (ref.kind === 'type' || !files.has(ref.to) || ref.to === ref.from) continue;
