@@ -150,8 +150,8 @@ function importCycles(files: ReadonlyMap<string, string>): string[][] {
   const next = new Map<string, Set<string>>();
   for (const ref of resolveImports(files)) {
     if (ref.kind === 'type' || !files.has(ref.to) || ref.to === ref.from) continue;
-    let targets = next.get(ref.from);
-    if (!targets) next.set(ref.from, (targets = new Set()));
+    const targets = next.get(ref.from) ?? new Set<string>();
+    next.set(ref.from, targets);
     targets.add(ref.to);
   }
   // Tarjan's strongly connected components: every component of more than one file holds a cycle.
