@@ -49,7 +49,10 @@ const ENTRY = 'main.tsx';
 
 /** Every import of one source text: static, type-only (also `typeof import(...)`) and dynamic `import()`. */
 function importsOf(file: string, text: string): { specifier: string; kind: ImportKind }[] {
-  const source = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, true, ts.ScriptKind.TSX);
+  const kind = file.endsWith('.tsx') ? ts.ScriptKind.TSX : ts.ScriptKind.TS;
+  const source = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, false, kind);
+  // Declarations sit at the top level; only a text naming `import(` needs the walk through every node.
+  const deep = text.includes('import(');
   const found: { specifier: string; kind: ImportKind }[] = [];
   const visit = (node: ts.Node): void => {
     if (ts.isImportDeclaration(node) && ts.isStringLiteral(node.moduleSpecifier)) {
@@ -82,17 +85,22 @@ function importsOf(file: string, text: string): { specifier: string; kind: Impor
     ) {
       found.push({ specifier: node.argument.literal.text, kind: 'type' });
     }
-    ts.forEachChild(node, visit);
+    if (deep) ts.forEachChild(node, visit);
   };
-  visit(source);
+  for (const statement of source.statements) visit(statement);
   return found;
 }
 
 const sourceExtensions = ['', '.ts', '.tsx', '/index.ts', '/index.tsx'];
 
+const resolved = new WeakMap<ReadonlyMap<string, string>, ImportRef[]>();
+
 /** The imports of a file table (paths relative to its root, "/" separated) between its own files. */
 function resolveImports(files: ReadonlyMap<string, string>): ImportRef[] {
+  const known = resolved.get(files);
+  if (known) return known;
   const refs: ImportRef[] = [];
+  resolved.set(files, refs);
   for (const [from, text] of files) {
     for (const { specifier, kind } of importsOf(from, text)) {
       if (!specifier.startsWith('.')) continue;
@@ -206,7 +214,8 @@ function readTree(root: string): Map<string, string> {
 
 const srcRoot = dirname(new URL(import.meta.url).pathname);
 
-describe('the import layering of src/', () => {
+// Parsing the whole tree takes a few seconds, far more on a machine busy with the other test files.
+describe('the import layering of src/', { timeout: 120_000 }, () => {
   const src = readTree(srcRoot);
 
   it('sends every import one way, through the other folder’s index.ts', () => {
