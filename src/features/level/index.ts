@@ -24,3 +24,11 @@ export {
   levelSlides,
   sliderBackgrounds,
 } from './level-model';
+export { LevelPage } from './level-page';
+export {
+  type LevelProgressGeometry,
+  type LevelProgressInput,
+  levelProgressGeometry,
+  levelProgressWidth,
+} from './level-progress-geometry';
+export { Level, type LevelProps } from './level-tab';

@@ -1,0 +1,172 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ComicService } from '../../../dev/service';
+import { levelModule } from '../../../dev/service/modules/level';
+import { PageController } from '../../analytics';
+import { levelAssets } from '../../assets/level';
+import { type HostMap, InProcessTransport, setHostTransport } from '../../bridge';
+import { FakePageScope, PageOverlayHost, PageScopeContext } from '../../common';
+import { encodeJson } from '../../platform';
+import { backgroundGradients, gradeBadges, levelSlides, sliderBackgrounds } from './level-model';
+import { LevelPage } from './level-page';
+
+const opened = vi.hoisted(() => [] as unknown[][]);
+vi.mock('../../app', () => ({
+  openPageByAction: (...args: unknown[]) => {
+    opened.push(args);
+    return Promise.resolve(undefined);
+  },
+}));
+
+class Inert {
+  observe() {}
+  unobserve() {}
+  disconnect() {}
+}
+beforeAll(() => {
+  // The pagers watch sizes, slides and media queries; jsdom has none of them.
+  globalThis.IntersectionObserver ??= Inert as unknown as typeof IntersectionObserver;
+  globalThis.ResizeObserver ??= Inert as unknown as typeof ResizeObserver;
+  window.matchMedia ??= (query: string) =>
+    ({ matches: false, media: query, addListener() {}, removeListener() {} }) as unknown as MediaQueryList;
+});
+
+let calls: { method: string; args: HostMap }[] = [];
+let failNext = 0;
+
+beforeEach(() => {
+  calls = [];
+  opened.length = 0;
+  failNext = 0;
+  levelModule.reset!();
+  const service = new ComicService([levelModule]);
+  setHostTransport(
+    new InProcessTransport({
+      call(_channel, method, args) {
+        calls.push({ method, args: args as HostMap });
+        if (method !== 'net') return null;
+        if (failNext > 0) {
+          failNext--;
+          return encodeJson({ error_code: -1, msg: 'down' });
+        }
+        return service.handle(args);
+      },
+    }),
+  );
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  cleanup();
+  setHostTransport(null);
+  vi.restoreAllMocks();
+});
+
+const pageClicks = () =>
+  calls
+    .filter((c) => c.method === 'report' && c.args.method === 'onPageClick')
+    .map((c) => {
+      const p = c.args.params as HostMap;
+      return [p.page_id, p.mod_id, p.button_id];
+    });
+
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+
+async function openLevel(initialPage: 0 | 1 = 1) {
+  const scope = new FakePageScope('level-1', 'user/level');
+  render(
+    <PageScopeContext.Provider value={scope}>
+      <LevelPage uniqueId="level-1" initialPage={initialPage} tabKey={0} />
+      <PageOverlayHost />
+    </PageScopeContext.Provider>,
+  );
+  await settle();
+  return scope;
+}
+
+describe('level tab', () => {
+  it("opens on the user's own title with the user row, gifts and tasks", async () => {
+    await openLevel();
+    const slides = screen.getAllByRole('listitem').filter((li) => li.hasAttribute('data-grade'));
+    expect(slides).toHaveLength(10);
+    expect(within(slides[2]!).getByText('当前称号')).toBeTruthy();
+    expect(within(slides[1]!).getByText('已达成')).toBeTruthy();
+    expect(within(slides[3]!).getByText('待升级')).toBeTruthy();
+    expect(within(slides[2]!).getByText('距离Lv8还差100经验值')).toBeTruthy();
+    expect(screen.getByText('今天也要早睡的漫画党')).toBeTruthy();
+    expect(document.querySelector('.level-badge')?.getAttribute('data-grade')).toBe('2');
+    expect(screen.getByText('如何提升等级')).toBeTruthy();
+    // Two tasks carry an explanation, so two help icons.
+    expect(screen.getAllByRole('button', { name: /说明$/ })).toHaveLength(2);
+  });
+
+  it.each([
+    ['升级礼包', 'level_gift', '升级礼包说明'],
+    ['每周奖券', 'weekly_coupon', '每周奖券说明'],
+  ])('a tap on the %s reports %s and explains it', async (name, buttonId, title) => {
+    await openLevel();
+    fireEvent.click(screen.getByRole('button', { name }));
+    await settle();
+    expect(pageClicks()).toEqual([['MyLevelPage', 'default', buttonId]]);
+    expect(screen.getByText(title)).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: '朕知道了' }));
+    await settle();
+  });
+
+  it('the prize-pool banner reports and opens its action', async () => {
+    await openLevel();
+    fireEvent.click(screen.getByRole('button', { name: '欢乐抽奖池' }));
+    await settle();
+    expect(pageClicks()).toEqual([['MyLevelPage', 'default', 'level_report']]);
+    expect(opened.map((args) => (args[0] as { name?: string } | undefined)?.name)).toEqual([
+      'hybrid/webview',
+    ]);
+  });
+
+  it('a failed load shows the error view, and a tap loads again', async () => {
+    failNext = 1;
+    await openLevel();
+    const error = document.querySelector('[data-state="error"]') as HTMLElement;
+    expect(error.textContent).toContain('通往二次元的网络故障啦');
+    fireEvent.click(error);
+    await settle();
+    expect(screen.getByText('今天也要早睡的漫画党')).toBeTruthy();
+  });
+});
+
+describe('level page', () => {
+  it('the bottom button reports and jumps to the season tab at once', async () => {
+    const jump = vi.spyOn(PageController.prototype, 'jumpToPage');
+    await openLevel();
+    fireEvent.click(screen.getByRole('button', { name: /去赛季任务/ }));
+    await settle();
+    expect(pageClicks()).toEqual([['MyLevelPage', 'level', 'more']]);
+    expect(jump).toHaveBeenCalledWith(0);
+  });
+
+  it('the season header moves to its page also when current; the level header only when not', async () => {
+    const animate = vi.spyOn(PageController.prototype, 'animateToPage');
+    await openLevel(0);
+    fireEvent.click(screen.getByRole('button', { name: '赛季' }));
+    fireEvent.click(screen.getByRole('button', { name: '平台等级' }));
+    await settle();
+    expect(animate.mock.calls).toEqual([[0], [1]]);
+    expect(pageClicks()).toEqual([
+      ['ComicPassPage', 'comic_pass', 'comic_pass'],
+      ['MyLevelPage', 'comic_pass', 'my_level'],
+    ]);
+  });
+
+  it('the back button closes the page', async () => {
+    const scope = await openLevel();
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    expect(scope.pops).toHaveLength(1);
+  });
+});
+
+it('every picture the level model names is in the level bundle', () => {
+  const keys = [...levelSlides.values(), ...sliderBackgrounds.values(), ...gradeBadges.values()];
+  expect(keys.filter((key) => !levelAssets.has(key))).toEqual([]);
+  expect(backgroundGradients.size).toBe(10);
+});

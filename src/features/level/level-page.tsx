@@ -1,0 +1,125 @@
+import { useState } from 'react';
+import {
+  PageController,
+  PexEntity,
+  PexPage,
+  ReportMix,
+  ReportUtil,
+  YxBasePage,
+  YxPageView,
+} from '../../analytics';
+import type { LevelPageProps } from '../../app';
+import { TextureImageFitHeight } from '../../bridge';
+import { ModelProvider, useModel, useOptionalPageScope, usePageModel } from '../../common';
+import { SeasonPrizeSelectHandler, SeasonTabIconManager } from '../season';
+import { levelImages } from './level-images';
+import { Level } from './level-tab';
+import { PageIndexNotifier } from './page-index-notifier';
+import './level-page.css';
+
+const SEASON_PAGE = 0;
+const LEVEL_PAGE = 1;
+const pageIds = ['ComicPassPage', 'MyLevelPage'] as const;
+
+// Stands in for the season pass page until it is built.
+function SeasonPage(_: { tabKey: number; controller: PageController; handler: SeasonPrizeSelectHandler }) {
+  return <div className="level-page__season-stub" />;
+}
+
+/** The level page: the season pass (tab 0) and the platform level (tab 1) in one two-page pager. */
+export function LevelPage({ uniqueId, initialPage, tabKey }: LevelPageProps) {
+  const scope = useOptionalPageScope();
+  const [controller] = useState(() => new PageController(initialPage));
+  const pageIndex = usePageModel(() => new PageIndexNotifier(initialPage));
+  const iconManager = usePageModel(() => new SeasonTabIconManager());
+  const [handler] = useState(() => new SeasonPrizeSelectHandler());
+  const [entities] = useState(() => pageIds.map((pageId) => new PexEntity({ pageId, modId: 'default' })));
+  const [mixes] = useState(() => entities.map((entity) => new ReportMix(entity)));
+  useModel(pageIndex);
+  useModel(iconManager);
+  const current = pageIndex.index;
+
+  const onPageChanged = (index: number) => {
+    pageIndex.index = index;
+    // The host hears of the page now in sight; the other may tell it again when it comes back.
+    mixes.forEach((mix, at) => {
+      if (at === index) mix.onShow();
+      else mix.onHide();
+    });
+  };
+  const jumpToSeasonPrizes = () => {
+    controller.jumpToPage(SEASON_PAGE);
+    handler.callback?.();
+  };
+  const tapTab = (index: number, entityOf: (index: number) => PexEntity) => {
+    const page = new PexPage(uniqueId, entityOf(index));
+    const buttonId = index === SEASON_PAGE ? 'comic_pass' : 'my_level';
+    ReportUtil.onPageClick(page, new PexEntity({ modId: 'comic_pass', buttonId }));
+    // The season header always moves to its page, also when it is current; the level header only when not.
+    if (index === SEASON_PAGE || current !== index) controller.animateToPage(index);
+  };
+
+  // Each page reports under its own record, also while the other one is in sight.
+  const items = [
+    <YxBasePage key="season" uniqueId={uniqueId} entity={entities[SEASON_PAGE]}>
+      <SeasonPage tabKey={tabKey} controller={controller} handler={handler} />
+    </YxBasePage>,
+    <YxBasePage key="level" uniqueId={uniqueId} entity={entities[LEVEL_PAGE]}>
+      <Level onSeasonTap={jumpToSeasonPrizes} />
+    </YxBasePage>,
+  ];
+  const onSeason = current === SEASON_PAGE;
+  return (
+    <ModelProvider model={iconManager}>
+      <div className="level-page">
+        <YxPageView
+          uniqueId={uniqueId}
+          controller={controller}
+          onPageChanged={onPageChanged}
+          itemBuilder={(index) => ({
+            entity: entities[index]!,
+            reportMix: mixes[index]!,
+            content: items[index],
+          })}
+          tabBuilder={(index, entityOf) =>
+            index === SEASON_PAGE ? (
+              <button
+                type="button"
+                className="level-page__tab level-page__tab--season"
+                aria-label="赛季"
+                aria-current={onSeason ? 'page' : undefined}
+                onClick={() => tapTab(SEASON_PAGE, entityOf)}
+              >
+                <SeasonTabIcon pic={iconManager.tabPic} current={onSeason} />
+              </button>
+            ) : (
+              <button
+                type="button"
+                className={`level-page__tab level-page__tab--level${onSeason ? '' : ' is-current'}`}
+                aria-current={onSeason ? undefined : 'page'}
+                onClick={() => tapTab(LEVEL_PAGE, entityOf)}
+              >
+                平台等级
+              </button>
+            )
+          }
+          leftView={
+            <button type="button" className="level-page__back" aria-label="返回" onClick={() => scope?.pop()}>
+              {(onSeason ? levelImages.iconArrowRightWhite : levelImages.iconArrowRightBlack).image({
+                width: 24,
+                height: 24,
+              })}
+            </button>
+          }
+        />
+      </div>
+    </ModelProvider>
+  );
+}
+
+function SeasonTabIcon({ pic, current }: { pic: string | undefined; current: boolean }) {
+  const [width, height] = current ? [84, 22] : [67, 18];
+  const asset = levelImages.iconSeasonPageTab.image({ width, height });
+  if (!pic) return asset;
+  return <TextureImageFitHeight url={pic} height={height} loadingWidget={asset} />;
+}

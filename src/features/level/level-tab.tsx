@@ -1,0 +1,112 @@
+import { PexEntity, ReportUtil, usePexPage } from '../../analytics';
+import {
+  argbToCss,
+  ErrorStateWidget,
+  LoadingWidget,
+  NetworkImage,
+  pageStateHeight,
+  toCommonPic,
+  useModel,
+  usePageModel,
+  useScreenSize,
+} from '../../common';
+import { AdBanner } from './ad-banner';
+import { GrowInfoSection } from './grow-info-section';
+import { levelPictureUrl } from './level-images';
+import { LevelModel } from './level-model';
+import { TaskSection } from './task-section';
+import './level.css';
+
+export interface LevelProps {
+  /** Run by the bottom button: the level page jumps to the season tab and its prizes. */
+  onSeasonTap: () => void;
+}
+
+const gradientCss = (model: LevelModel) => {
+  const { colors, direction } = model.getBgGradient(model.selectedPage);
+  const stops = colors.map(argbToCss).join(', ');
+  return `linear-gradient(${direction === 'leftToRight' ? 'to right' : 'to bottom'}, ${stops})`;
+};
+
+/** The platform level tab: the user's title, the ladder of titles with their gifts, and how to level up. */
+export function Level({ onSeasonTap }: LevelProps) {
+  const model = usePageModel(() => {
+    const created = new LevelModel();
+    void created.loadData();
+    return created;
+  });
+  useModel(model);
+  const pex = usePexPage();
+  const { width } = useScreenSize();
+  if (model.loadState === 0) return <LoadingWidget height={pageStateHeight()} />;
+  if (model.loadState === -1) {
+    return (
+      <ErrorStateWidget
+        height={pageStateHeight()}
+        picture="packages/widget/lib/img/offline_light.webp"
+        title="通往二次元的网络故障啦"
+        code="404"
+        retryText="点击刷新"
+        onTap={() => void model.loadData()}
+      />
+    );
+  }
+  if (model.loadState !== 1) return null;
+  const data = model.data;
+  const background = model.getSliderBg(model.selectedPage);
+  const backgroundUrl = levelPictureUrl(background?.picture);
+  const grade = data.grade ?? 0;
+  const badge = model.getLevelGrade(grade, data.level === undefined ? '' : String(data.level));
+  const badgeUrl = levelPictureUrl(badge?.picture);
+  const tasks = data.taskInfo ?? [];
+  return (
+    <div
+      className="level-tab"
+      style={{ background: gradientCss(model) }}
+      data-selected-grade={model.selectedPage}
+    >
+      {backgroundUrl && (
+        <img
+          className="level-tab__background"
+          src={backgroundUrl}
+          alt=""
+          draggable={false}
+          style={{ height: (width * 376) / 749, opacity: background?.opacity }}
+        />
+      )}
+      <div className="level-tab__content">
+        <div className="level-user">
+          <NetworkImage className="level-user__avatar" url={toCommonPic(data.wvHead ?? '')} fit="cover" />
+          <span className="level-user__nick">{data.nickName ?? ''}</span>
+          {badge && badgeUrl && (
+            <span className="level-badge" data-grade={grade}>
+              <img className="level-badge__picture" src={badgeUrl} alt="" draggable={false} />
+              <span className="level-badge__text" style={{ color: argbToCss(badge.color) }}>
+                {badge.levelText}
+              </span>
+            </span>
+          )}
+        </div>
+        {data.gradeTexts?.[model.selectedPage] && (
+          <GrowInfoSection
+            model={model}
+            screenWidth={width}
+            pex={pex}
+            adBanner={<AdBanner data={data.adBanner} screenWidth={width} />}
+          />
+        )}
+        {tasks.length > 0 && <TaskSection tasks={tasks} />}
+        <button
+          type="button"
+          className="level-more"
+          onClick={() => {
+            ReportUtil.onPageClick(pex, new PexEntity({ modId: 'level', buttonId: 'more' }));
+            onSeasonTap();
+          }}
+        >
+          去赛季任务，获取更多经验和奖励&gt;
+        </button>
+      </div>
+    </div>
+  );
+}

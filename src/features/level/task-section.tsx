@@ -1,0 +1,49 @@
+import { NetworkImage } from '../../common';
+import type { TaskInfo } from './grow-info-records';
+import { levelImages } from './level-images';
+import { showLevelInfoDialog } from './level-info-dialog';
+import './level.css';
+
+/** "如何提升等级": the ways to gain experience, each with its help dialog when it has an explanation. */
+export function TaskSection({ tasks }: { tasks: readonly TaskInfo[] }) {
+  return (
+    <section className="level-tasks">
+      <h3 className="level-tasks__title">
+        {levelImages.levelUpTitleTip.image({ width: 16, height: 16 })}
+        <span>如何提升等级</span>
+        {levelImages.levelUpTitleTip.image({ width: 16, height: 16 })}
+      </h3>
+      <ul className="level-tasks__list">
+        {tasks.map((task, index) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: rows are the server's list in order
+          <li key={index} className="level-task">
+            <NetworkImage
+              className="level-task__icon"
+              url={task.icon ?? ''}
+              fit="cover"
+              width={24}
+              height={24}
+            />
+            <div className="level-task__middle">
+              <div className="level-task__title">
+                <span>{task.title ?? ''}</span>
+                {task.promptDesc !== undefined && (
+                  <button
+                    type="button"
+                    className="level-task__help"
+                    aria-label={`${task.title ?? ''}说明`}
+                    onClick={() => showLevelInfoDialog('消耗点券说明', task.promptDesc ?? '')}
+                  >
+                    {levelImages.help.image({ width: 14, height: 14 })}
+                  </button>
+                )}
+              </div>
+              <span className="level-task__desc">{task.desc ?? ''}</span>
+            </div>
+            <span className="level-task__tips">{task.expTips ?? ''}</span>
+          </li>
+        ))}
+      </ul>
+    </section>
+  );
+}

@@ -1,0 +1,114 @@
+import useEmblaCarousel from 'embla-carousel-react';
+import { useEffect, useRef, useState } from 'react';
+import type { Data } from './grow-info-records';
+import { levelPictureUrl } from './level-images';
+import type { LevelModel } from './level-model';
+import { LevelProgress } from './level-progress';
+import { titleBottomLine, titleDefeatLine, titleExperienceLine, titleStatusLabel } from './title-card-texts';
+import './level.css';
+
+/** The card's design box, scaled to fit the card. */
+const cardDesign = { width: 288, height: 191 };
+
+/** The pager of title cards; a card that settles becomes the title on show. */
+export function TitleCarousel({ model, screenWidth }: { model: LevelModel; screenWidth: number }) {
+  const data = model.data;
+  const titles = data.gradeTexts ?? [];
+  // Created once, on the title on show at the first build with data; it keeps its page across rebuilds.
+  const [startIndex] = useState(() => model.selectedPage);
+  const [viewport, api] = useEmblaCarousel({ startIndex, align: 'center', containScroll: false });
+  useEffect(() => {
+    if (!api) return;
+    const settle = () => {
+      const index = api.selectedScrollSnap();
+      if (index !== model.selectedPage) model.changeSelectPage(index);
+    };
+    api.on('settle', settle);
+    return () => {
+      api.off('settle', settle);
+    };
+  }, [api, model]);
+
+  // The level pager around this one must not move while a card is dragged.
+  const guard = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const node = guard.current;
+    if (!node) return;
+    const stop = (event: Event) => event.stopPropagation();
+    node.addEventListener('mousedown', stop);
+    node.addEventListener('touchstart', stop, { passive: true });
+    return () => {
+      node.removeEventListener('mousedown', stop);
+      node.removeEventListener('touchstart', stop);
+    };
+  }, []);
+
+  const cardWidth = screenWidth * 0.808;
+  const cardHeight = (screenWidth * 0.768 * 215) / 324;
+  const scale = Math.min(cardWidth / cardDesign.width, cardHeight / cardDesign.height);
+  return (
+    <div ref={guard} className="title-carousel" style={{ height: cardHeight }}>
+      <div ref={viewport} className="title-carousel__viewport">
+        <ul className="title-carousel__track">
+          {titles.map((title, index) => (
+            <li
+              // biome-ignore lint/suspicious/noArrayIndexKey: a card is the title at that grade
+              key={index}
+              className="title-carousel__slide"
+              style={{ flexBasis: cardWidth, height: cardHeight }}
+              aria-label={title.text ?? ''}
+              data-grade={index}
+            >
+              <div
+                className="title-card"
+                style={{ width: cardDesign.width, height: cardDesign.height, transform: `scale(${scale})` }}
+              >
+                <TitleCard
+                  data={data}
+                  index={index}
+                  current={model.currentGrade}
+                  slide={model.getLevelSlide(index)}
+                />
+              </div>
+            </li>
+          ))}
+        </ul>
+      </div>
+    </div>
+  );
+}
+
+function TitleCard({
+  data,
+  index,
+  current,
+  slide,
+}: {
+  data: Data;
+  index: number;
+  current: number;
+  slide: string | undefined;
+}) {
+  const title = data.gradeTexts?.[index];
+  const level = data.level ?? 0;
+  const range = data.levelExp?.[level];
+  const slideUrl = levelPictureUrl(slide);
+  return (
+    <>
+      {slideUrl && <img className="title-card__slide" src={slideUrl} alt="" draggable={false} />}
+      <span className="title-card__status">{titleStatusLabel(index, current)}</span>
+      <span className="title-card__name">{title?.text ?? ''}</span>
+      <span className="title-card__exp">{titleExperienceLine(data, index, current)}</span>
+      <span className="title-card__defeat">{titleDefeatLine(data, index, current)}</span>
+      <div className="title-card__progress">
+        <LevelProgress
+          levels={title?.levels ?? []}
+          level={level}
+          exp={data.exp ?? 0}
+          range={range ? { min: range.min ?? 0, max: range.max ?? 0 } : undefined}
+        />
+      </div>
+      <span className="title-card__bottom">{titleBottomLine(data, index, current)}</span>
+    </>
+  );
+}
