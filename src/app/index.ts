@@ -1,6 +1,6 @@
 // The app's door for the features: navigation, the container's types and the screen contract.
 // Only the entry point (src/main.tsx) reaches the start-up, the root component and the route table.
-export type { LifecycleBinding } from './container/lifecycle-binding';
+export { AppLifecycleBinding, type LifecycleBinding } from './container/lifecycle-binding';
 export type {
   ContainerPage,
   ContainerSnapshot,

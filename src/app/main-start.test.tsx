@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, waitFor } from '@testing-library/react';
 import { afterAll, describe, expect, it, vi } from 'vitest';
 import { encodeJson, FakeClock, INIT_MESSAGE, setClock, setHostTransport, systemClock } from '../platform';
 import { main } from './main';
@@ -40,14 +40,10 @@ describe('main', () => {
     await act(async () => postInit(channel.port1));
     expect(document.body.textContent).not.toContain('Skiv runs inside a host');
 
-    channel.port2.postMessage(
-      encodeJson({ t: 'open', route: 'season/index', args: { tab_key: '2' }, uniqueId: 'h1' }),
+    channel.port2.postMessage(encodeJson({ t: 'open', route: '/skivTest', args: {}, uniqueId: 'h1' }));
+    await waitFor(() =>
+      expect(document.querySelector('[data-page-id="h1"]')?.textContent).toContain('测试页面'),
     );
-    // The screen's chunk loads on demand; a busy machine can take a while.
-    await waitFor(() => expect(screen.getByTestId('route-params').textContent).toContain('tabKey: 2'), {
-      timeout: 10000,
-    });
-    expect(screen.getByTestId('route-params').textContent).toBe('uniqueId: h1initialPage: 0tabKey: 2');
     channel.port1.close();
   });
 });

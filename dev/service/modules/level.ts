@@ -3,6 +3,9 @@ import { ok, type ServiceModule } from '../types';
 import { userSwitch } from '../user-switch';
 
 const pic = (name: string): string => fixturePicture('level', name);
+// The service marks its pictures for the module's address conversion; a build inlines small pictures as
+// data addresses, which a query would break.
+const marked = (url: string): string => (url.startsWith('data:') ? url : `${url}?tp=sharp`);
 
 const titles = [
   '萌新读者',
@@ -84,7 +87,7 @@ function growInfo(user: LevelUser) {
     user_type: 1,
     host_wv: 0,
     nick_name: user.nick,
-    wv_head: `${pic('avatar')}?tp=sharp`,
+    wv_head: marked(pic('avatar')),
     avatar_box: '',
     v_club_state: 1,
     v_club_year_state: 1,

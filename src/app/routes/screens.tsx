@@ -103,7 +103,9 @@ export const BgRecommendPage = screen<BgRecommendPageProps>(() =>
 export const FreeComicPage = screen<FreeComicPageProps>(() =>
   import('../../features/free_comic').then((m) => m.FreeComicPage),
 );
-export const LevelPage = screen<LevelPageProps>(() => placeholders().then((p) => p.LevelPage));
+export const LevelPage = screen<LevelPageProps>(() =>
+  import('../../features/level').then((m) => m.LevelPage),
+);
 export const DevSeasonTabPage = screen<DevSeasonTabPageProps>(() =>
   import('../../features/season').then((m) => m.DevSeasonTabPage),
 );

@@ -1,7 +1,14 @@
 import { useId } from 'react';
-import { PexEntity, ReportUtil, usePexPage, VisibilityDetector, type VisibilityInfo } from '../../analytics';
+import {
+  PexEntity,
+  ReportUtil,
+  reportOnce,
+  usePexPage,
+  VisibilityDetector,
+  type VisibilityInfo,
+} from '../../analytics';
 import { openPageByAction } from '../../app';
-import { type DynamicViewData, NetworkImage, toCommonPic } from '../../common';
+import { type DynamicViewData, NetworkImage, TapButton, toCommonPic } from '../../common';
 import { encodeJson } from '../../platform';
 
 const exposureKey = 'onPageView_yx';
@@ -16,16 +23,16 @@ export function AdBanner({ data, screenWidth }: { data: DynamicViewData | undefi
   const jumpAction = child.action ? encodeJson(child.action.toJson()) : undefined;
   const width = screenWidth - 56;
   const onVisibility = (info: VisibilityInfo) => {
-    if (info.visibleFraction <= 0 || !pex || ReportUtil.hasReported(pex, exposureKey)) return;
-    ReportUtil.recordReported(pex, exposureKey);
-    ReportUtil.onView(pex, new PexEntity({ modId, itemSeq: '1', jumpAction }));
+    if (info.visibleFraction <= 0 || !pex) return;
+    reportOnce(pex, exposureKey, () =>
+      ReportUtil.onView(pex, new PexEntity({ modId, itemSeq: '1', jumpAction })),
+    );
   };
   return (
     <VisibilityDetector detectorKey={detectorKey} onVisibilityChanged={onVisibility} className="level-ad">
-      <button
-        type="button"
+      <TapButton
         className="level-ad__button"
-        aria-label={child.view.title ?? '活动'}
+        label={child.view.title ?? '活动'}
         onClick={() => {
           ReportUtil.onClick(pex, new PexEntity({ modId, jumpAction }));
           void openPageByAction(child.action);
@@ -38,7 +45,7 @@ export function AdBanner({ data, screenWidth }: { data: DynamicViewData | undefi
           width={width}
           height={(width * 13) / 49}
         />
-      </button>
+      </TapButton>
     </VisibilityDetector>
   );
 }

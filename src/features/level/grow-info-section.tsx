@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { PexEntity, type PexPage, ReportUtil } from '../../analytics';
 import { openPageByAction } from '../../app';
-import { NetworkImage, toCommonPic } from '../../common';
+import { NetworkImage, TapButton, toCommonPic } from '../../common';
 import { showLevelInfoDialog } from './level-info-dialog';
 import type { LevelModel } from './level-model';
 import { TitleCarousel } from './title-carousel';
@@ -32,10 +32,9 @@ export function GrowInfoSection({ model, screenWidth, pex, adBanner }: GrowInfoS
     dialogTitle: string,
     text: string,
   ) => (
-    <button
-      type="button"
+    <TapButton
       className="level-gift"
-      aria-label={label}
+      label={label}
       style={{ width: giftWidth, height: giftHeight }}
       onClick={() => {
         ReportUtil.onPageClick(pex, new PexEntity({ modId: 'default', buttonId }));
@@ -43,7 +42,7 @@ export function GrowInfoSection({ model, screenWidth, pex, adBanner }: GrowInfoS
       }}
     >
       {icon ? <NetworkImage url={icon} fit="fill" width={giftWidth} height={giftHeight} /> : null}
-    </button>
+    </TapButton>
   );
   return (
     <section className="grow-info">
@@ -62,10 +61,9 @@ export function GrowInfoSection({ model, screenWidth, pex, adBanner }: GrowInfoS
             <span className="grow-info__balance-count">{balance ?? ''}</span>张
           </span>
         </div>
-        <button
-          type="button"
+        <TapButton
           className="grow-info__pool"
-          aria-label="欢乐抽奖池"
+          label="欢乐抽奖池"
           onClick={() => {
             ReportUtil.onPageClick(pex, new PexEntity({ modId: 'default', buttonId: 'level_report' }));
             void openPageByAction(pool?.action);
@@ -77,7 +75,7 @@ export function GrowInfoSection({ model, screenWidth, pex, adBanner }: GrowInfoS
             width={poolWidth}
             height={(poolWidth * 108) / 319}
           />
-        </button>
+        </TapButton>
       </div>
     </section>
   );

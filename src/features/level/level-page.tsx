@@ -10,8 +10,8 @@ import {
 } from '../../analytics';
 import type { LevelPageProps } from '../../app';
 import { TextureImageFitHeight } from '../../bridge';
-import { ModelProvider, useModel, useOptionalPageScope, usePageModel } from '../../common';
-import { SeasonPrizeSelectHandler, SeasonTabIconManager } from '../season';
+import { ModelProvider, TapButton, useModel, useOptionalPageScope, usePageModel } from '../../common';
+import { SeasonPage, SeasonPrizeSelectHandler, SeasonTabIconManager } from '../season';
 import { levelImages } from './level-images';
 import { Level } from './level-tab';
 import { PageIndexNotifier } from './page-index-notifier';
@@ -20,11 +20,6 @@ import './level-page.css';
 const SEASON_PAGE = 0;
 const LEVEL_PAGE = 1;
 const pageIds = ['ComicPassPage', 'MyLevelPage'] as const;
-
-// Stands in for the season pass page until it is built.
-function SeasonPage(_: { tabKey: number; controller: PageController; handler: SeasonPrizeSelectHandler }) {
-  return <div className="level-page__season-stub" />;
-}
 
 /** The level page: the season pass (tab 0) and the platform level (tab 1) in one two-page pager. */
 export function LevelPage({ uniqueId, initialPage, tabKey }: LevelPageProps) {
@@ -83,33 +78,31 @@ export function LevelPage({ uniqueId, initialPage, tabKey }: LevelPageProps) {
           })}
           tabBuilder={(index, entityOf) =>
             index === SEASON_PAGE ? (
-              <button
-                type="button"
+              <TapButton
                 className="level-page__tab level-page__tab--season"
-                aria-label="赛季"
+                label="赛季"
                 aria-current={onSeason ? 'page' : undefined}
                 onClick={() => tapTab(SEASON_PAGE, entityOf)}
               >
                 <SeasonTabIcon pic={iconManager.tabPic} current={onSeason} />
-              </button>
+              </TapButton>
             ) : (
-              <button
-                type="button"
+              <TapButton
                 className={`level-page__tab level-page__tab--level${onSeason ? '' : ' is-current'}`}
                 aria-current={onSeason ? undefined : 'page'}
                 onClick={() => tapTab(LEVEL_PAGE, entityOf)}
               >
                 平台等级
-              </button>
+              </TapButton>
             )
           }
           leftView={
-            <button type="button" className="level-page__back" aria-label="返回" onClick={() => scope?.pop()}>
+            <TapButton className="level-page__back" label="返回" onClick={() => scope?.pop()}>
               {(onSeason ? levelImages.iconArrowRightWhite : levelImages.iconArrowRightBlack).image({
                 width: 24,
                 height: 24,
               })}
-            </button>
+            </TapButton>
           }
         />
       </div>

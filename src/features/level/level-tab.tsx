@@ -5,6 +5,7 @@ import {
   LoadingWidget,
   NetworkImage,
   pageStateHeight,
+  TapButton,
   toCommonPic,
   useModel,
   usePageModel,
@@ -96,8 +97,7 @@ export function Level({ onSeasonTap }: LevelProps) {
           />
         )}
         {tasks.length > 0 && <TaskSection tasks={tasks} />}
-        <button
-          type="button"
+        <TapButton
           className="level-more"
           onClick={() => {
             ReportUtil.onPageClick(pex, new PexEntity({ modId: 'level', buttonId: 'more' }));
@@ -105,7 +105,7 @@ export function Level({ onSeasonTap }: LevelProps) {
           }}
         >
           去赛季任务，获取更多经验和奖励&gt;
-        </button>
+        </TapButton>
       </div>
     </div>
   );

@@ -1,4 +1,4 @@
-import { NetworkImage } from '../../common';
+import { NetworkImage, TapButton } from '../../common';
 import type { TaskInfo } from './grow-info-records';
 import { levelImages } from './level-images';
 import { showLevelInfoDialog } from './level-info-dialog';
@@ -28,14 +28,13 @@ export function TaskSection({ tasks }: { tasks: readonly TaskInfo[] }) {
               <div className="level-task__title">
                 <span>{task.title ?? ''}</span>
                 {task.promptDesc !== undefined && (
-                  <button
-                    type="button"
+                  <TapButton
                     className="level-task__help"
-                    aria-label={`${task.title ?? ''}说明`}
+                    label={`${task.title ?? ''}说明`}
                     onClick={() => showLevelInfoDialog('消耗点券说明', task.promptDesc ?? '')}
                   >
                     {levelImages.help.image({ width: 14, height: 14 })}
-                  </button>
+                  </TapButton>
                 )}
               </div>
               <span className="level-task__desc">{task.desc ?? ''}</span>

@@ -37,6 +37,7 @@ export {
   UpgradePassBtn,
 } from './records';
 export { BuyLevelCode, SeasonModel, SeasonModules, type SeasonSections } from './season-model';
+export { SeasonPage, type SeasonPageProps } from './season-page';
 export { SeasonSubModel } from './season-sub-model';
 export { SeasonPrizeSelectHandler, SeasonTabIconManager } from './season-tab-icon-manager';
 export { type DialogState, ExchangeDialog, NOT_ENOUGH_STARS, SeasonStorePage, StoreModel } from './store';

@@ -1,0 +1,146 @@
+import { useEffect, useState } from 'react';
+import { PexEntity, ReportUtil, reportOnce, usePexPage } from '../../../analytics';
+import { levelAssets } from '../../../assets/level';
+import { TextureImage } from '../../../bridge';
+import { getSpanByBracket, SpanText, TapButton } from '../../../common';
+import type { BroadCastData } from '../records';
+import { BannerWidget } from './banner-widget';
+import './season-page.css';
+
+const img = levelAssets.images({
+  strip: 'packages/level/lib/img/bg_season_broast.webp',
+  point: 'lib/img/icon_season_user_point.webp',
+  arrow: 'lib/img/icon_season_broast_arrow.webp',
+});
+
+export interface BroadCastWidgetProps {
+  list: readonly BroadCastData[] | undefined;
+  /** The selected tab. */
+  currentIndex: number;
+  /** "comic_pass_eligibility", 0 when absent. */
+  passState: number;
+  userPointCount: number;
+  /** Selects the store tab. */
+  onStore: () => void;
+}
+
+const LINE_HEIGHT = 31;
+
+/** A nick name of more than 6 UTF-16 code units is cut to its first 6 and "...". */
+export function shortNickName(name: string | undefined): string {
+  const text = name ?? '';
+  return text.length > 6 ? `${text.slice(0, 6)}...` : text;
+}
+
+/** The broadcast bar: the lines every 2 s, and the user's stars that lead to the store. */
+export function BroadCastWidget({
+  list,
+  currentIndex,
+  passState,
+  userPointCount,
+  onStore,
+}: BroadCastWidgetProps) {
+  const pex = usePexPage();
+  // Follows the selected tab, and becomes the store at once when the stars area is tapped.
+  const [index, setIndex] = useState(currentIndex);
+  useEffect(() => setIndex(currentIndex), [currentIndex]);
+  const onItemClicked = () => {
+    if (index === 2) return;
+    onStore();
+    setIndex(2);
+  };
+  const lines = list ?? [];
+  const ext = (line: BroadCastData | undefined) => [String(passState), String(line?.type ?? 'null')];
+  return (
+    <div className="season-broadcast" style={{ backgroundImage: `url(${img.strip.url})` }}>
+      <div className="season-broadcast__lines">
+        {lines.length > 0 && (
+          <BannerWidget
+            itemCount={lines.length}
+            height={LINE_HEIGHT}
+            itemBuilder={(i) => (
+              <BroadcastLine
+                index={i}
+                line={lines[i]}
+                onSeen={() => {
+                  if (!pex) return;
+                  reportOnce(pex, `onPageMod_Season_${i}}`, () =>
+                    ReportUtil.onPageMod(pex, new PexEntity({ modId: 'roast', extList: ext(lines[i]) })),
+                  );
+                }}
+                onTap={() => {
+                  ReportUtil.onPageClick(
+                    pex,
+                    new PexEntity({ modId: 'roast', buttonId: 'cp_roast', extList: ext(lines[i]) }),
+                  );
+                  onItemClicked();
+                }}
+              />
+            )}
+          />
+        )}
+      </div>
+      <div className="season-broadcast__divider" />
+      <TapButton className="season-broadcast__stars" label="我的星星" onClick={onItemClicked}>
+        {img.point.image({ width: 19, height: 19 })}
+        <span className="season-broadcast__count">{userPointCount}</span>
+        {index !== 2 && img.arrow.image({ width: 12, height: 12 })}
+      </TapButton>
+    </div>
+  );
+}
+
+function BroadcastLine({
+  line,
+  onSeen,
+  onTap,
+}: {
+  index: number;
+  line: BroadCastData | undefined;
+  onSeen: () => void;
+  onTap: () => void;
+}) {
+  // biome-ignore lint/correctness/useExhaustiveDependencies: reported once when the line is first built
+  useEffect(() => onSeen(), []);
+  if (!line) return null;
+  return (
+    <TapButton className="season-broadcast__line" onClick={onTap}>
+      <LineContent line={line} />
+    </TapButton>
+  );
+}
+
+function LineContent({ line }: { line: BroadCastData }) {
+  switch (line.type) {
+    case 1:
+      return (
+        <>
+          <TextureImage url={line.icon ?? ''} maxWidth={16} height={16} />
+          <span className="season-broadcast__text">
+            {`再刷新${line.refreshTime ?? ''}次,兑换${line.prizeName ?? ''}`}
+            {(line.inventory ?? 0) >= 1 ? `(剩${line.inventory}份)` : ''}
+          </span>
+        </>
+      );
+    case 2:
+      return (
+        <>
+          <TextureImage url={line.icon ?? ''} maxWidth={16} height={16} radius={8} />
+          <span className="season-broadcast__text">{`${shortNickName(line.nickName)}兑换了${line.prizeName ?? ''}`}</span>
+        </>
+      );
+    case 4:
+      return (
+        <>
+          <span className="season-broadcast__text">
+            <SpanText
+              runs={getSpanByBracket(line.description ?? '', { defaultColor: 0xffffffff, fontSize: 12 })}
+            />
+          </span>
+          {img.arrow.image({ width: 12, height: 12 })}
+        </>
+      );
+    default:
+      return <span className="season-broadcast__text">{line.description ?? ''}</span>;
+  }
+}

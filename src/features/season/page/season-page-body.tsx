@@ -1,0 +1,260 @@
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  type PageController,
+  PexEntity,
+  ReportUtil,
+  reportOnce,
+  usePexPage,
+  VisibilityDetector,
+  type VisibilityInfo,
+} from '../../../analytics';
+import {
+  ComicLog,
+  errorText,
+  LoadingWidget,
+  NetworkImage,
+  PageStateObserver,
+  toCommonPic,
+  useModel,
+  useOptionalPageScope,
+  usePageLifecycle,
+  useScreenSize,
+} from '../../../common';
+import { clock, preferences } from '../../../platform';
+import type { SeasonDialogContext } from '../parts';
+import type { SeasonModel } from '../season-model';
+import type { SeasonPrizeSelectHandler } from '../season-tab-icon-manager';
+import { BroadCastWidget } from './broadcast-widget';
+import { HeaderWidget } from './header-widget';
+import { checkPassLegalDialog } from './pass-legal-dialog';
+import { showSeasonDiscountDialog } from './season-discount-dialog';
+import { SeasonTabRow } from './season-tab-row';
+import {
+  checkHasRedPoint,
+  type SeasonTab,
+  seasonDayKey,
+  seasonDayText,
+  seasonTabIds,
+  seasonTabOf,
+  seasonTabs,
+} from './season-tabs';
+import './season-page.css';
+
+const TAG = 'SeasonPage';
+
+/** What the body hands each tab slot. */
+export interface SeasonTabSlotProps {
+  seasonModel: SeasonModel;
+  observer: PageStateObserver;
+  context: SeasonDialogContext;
+}
+
+export interface SeasonPageBodyProps {
+  tabKey: number;
+  controller: PageController;
+  handler: SeasonPrizeSelectHandler;
+  model: SeasonModel;
+  /** The tab pages, by tab. */
+  renderTab: (tab: SeasonTab, props: SeasonTabSlotProps) => ReactNode;
+  /** The header's "购买等级". */
+  onBuyLevel: (props: SeasonTabSlotProps) => void;
+  /** The buy-level reminder, offered when the body comes into view and no pass dialog showed. */
+  onReminder: (props: SeasonTabSlotProps) => void;
+}
+
+/** The started season: header, tabs with red points, broadcast bar, the tab page, the lock overlay. */
+export function SeasonPageBody({
+  tabKey,
+  controller,
+  handler,
+  model,
+  renderTab,
+  onBuyLevel,
+  onReminder,
+}: SeasonPageBodyProps) {
+  useModel(model);
+  const pex = usePexPage();
+  const scope = useOptionalPageScope();
+  const { width } = useScreenSize();
+  const [currentTab, setCurrentTab] = useState<SeasonTab>(0);
+  const [visitedToday, setVisitedToday] = useState<readonly boolean[]>([true, true, true]);
+  const [observer] = useState(() => new PageStateObserver());
+  // Tab pages are built once, on their first selection, and kept while the body lives.
+  const [built, setBuilt] = useState<ReadonlySet<SeasonTab>>(() => new Set());
+  const started = useRef(false);
+  const live = useRef(true);
+  const passDialogShowing = useRef(false);
+  const tabRef = useRef(currentTab);
+  tabRef.current = currentTab;
+
+  const slot: SeasonTabSlotProps = {
+    seasonModel: model,
+    observer,
+    context: { pex, scope },
+  };
+  const slotRef = useRef(slot);
+  slotRef.current = slot;
+
+  const refreshState = useCallback(
+    async (tab: SeasonTab) => {
+      if (tab === 2) {
+        void model.checkReceiveUpgradeDiscountState((bean) => {
+          if (!live.current) return;
+          void showSeasonDiscountDialog(slotRef.current.context, bean);
+          void model.refreshData();
+        });
+      }
+      try {
+        const store = preferences();
+        const stored = await Promise.all(seasonTabs.map((k) => store.getString(seasonDayKey(k))));
+        if (!live.current) return;
+        const today = seasonDayText(new Date(clock().now()));
+        setCurrentTab(tab);
+        setVisitedToday(stored.map((day) => day === today));
+        setBuilt((before) => (before.has(tab) ? before : new Set([...before, tab])));
+      } catch (error) {
+        // The tab stays as it was; the next selection tries the store again.
+        ComicLog.d(TAG, `tab ${tab} not selected: ${errorText(error)}`);
+      }
+    },
+    [model],
+  );
+
+  const reportTabPageMod = useCallback(
+    (tab: SeasonTab) => {
+      // The season page is in sight only when the level pager stands exactly on it.
+      if (controller.page !== 0 || !pex) return;
+      const id = seasonTabIds[tab];
+      reportOnce(pex, `onPageMod_Season_${id}`, () => {
+        const store = model.seasonBean?.store;
+        const extList = tab === 2 ? [textOf(store?.refreshCount), textOf(store?.storePoolId)] : undefined;
+        ReportUtil.onPageMod(pex, new PexEntity({ modId: id, extList }));
+      });
+    },
+    [controller, model, pex],
+  );
+
+  const showPassLegalDialog = useCallback(
+    (callback?: () => void) => {
+      if (controller.page !== 0 || passDialogShowing.current) return;
+      const base = model.seasonBean?.baseInfo;
+      const luxury = model.isLuxuryPass();
+      const picture = base?.popupPic ?? '';
+      if (!(luxury || model.isElitePass()) || picture === '') {
+        callback?.();
+        return;
+      }
+      passDialogShowing.current = true;
+      checkPassLegalDialog(slotRef.current.context, base?.seasonId ?? 0, luxury, picture, () => {
+        passDialogShowing.current = false;
+      }).then(
+        (shown) => {
+          passDialogShowing.current = shown;
+          if (!shown && live.current) callback?.();
+        },
+        (error: unknown) => {
+          passDialogShowing.current = false;
+          ComicLog.d(TAG, `pass dialog check failed: ${errorText(error)}`);
+        },
+      );
+    },
+    [controller, model],
+  );
+
+  // Start: the jump-to-prizes handler, then the tab of the route.
+  useEffect(() => {
+    live.current = true;
+    started.current = true;
+    handler.callback = () => {
+      if (live.current) void refreshState(0);
+    };
+    void refreshState(seasonTabOf(tabKey));
+    return () => {
+      live.current = false;
+      handler.callback = undefined;
+    };
+  }, [handler, refreshState, tabKey]);
+
+  // A red point never shows on the selected tab: selecting it records today as visited.
+  const redPoints = seasonTabs.map((tab) => checkHasRedPoint(model, tab, visitedToday));
+  const currentHasPoint = redPoints[currentTab] === true;
+  useEffect(() => {
+    if (!currentHasPoint) return;
+    const today = seasonDayText(new Date(clock().now()));
+    preferences()
+      .setString(seasonDayKey(currentTab), today)
+      .catch((error: unknown) => ComicLog.d(TAG, `red point day not stored: ${errorText(error)}`));
+  }, [currentHasPoint, currentTab]);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: every build of the tab page reports, once per page
+  useEffect(() => {
+    if (started.current && built.has(currentTab)) reportTabPageMod(currentTab);
+  }, [currentTab, built, model.version, reportTabPageMod]);
+
+  const eligibility = model.seasonBean?.baseInfo?.comicPassEligibility ?? 0;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs again whenever the pass held changes
+  useEffect(() => showPassLegalDialog(), [eligibility, showPassLegalDialog]);
+
+  const onVisibility = (info: VisibilityInfo) => {
+    if (info.visibleFraction !== 1) return;
+    showPassLegalDialog(() => onReminder(slotRef.current));
+    reportTabPageMod(tabRef.current);
+  };
+
+  usePageLifecycle({
+    onShow: () => {
+      if (!started.current) return;
+      reportTabPageMod(tabRef.current);
+      if (!observer.notifyAppear()) void model.refreshData();
+    },
+  });
+
+  const bean = model.seasonBean;
+  const base = bean?.baseInfo;
+  const detectorKey = scope?.uniqueId ? `ComicPassPage#${scope.uniqueId}` : 'ComicPassPage';
+  const selectTab = (tab: SeasonTab) => {
+    ReportUtil.onPageClick(pex, new PexEntity({ modId: 'comic_pass', buttonId: seasonTabIds[tab] }));
+    void refreshState(tab);
+  };
+  return (
+    <VisibilityDetector detectorKey={detectorKey} onVisibilityChanged={onVisibility} className="season-body">
+      <NetworkImage
+        className="season-body__background"
+        url={toCommonPic(base?.background ?? '')}
+        fit="fill"
+      />
+      <div className="season-body__column">
+        <HeaderWidget bean={bean} currentTab={currentTab} width={width} onBuyLevel={() => onBuyLevel(slot)} />
+        <SeasonTabRow currentTab={currentTab} redPoints={redPoints} onTap={selectTab} />
+        <BroadCastWidget
+          list={bean?.broadcastList}
+          currentIndex={currentTab}
+          passState={eligibility}
+          userPointCount={base?.userPointCount ?? 0}
+          onStore={() => void refreshState(2)}
+        />
+        <div className="season-body__tab">
+          {seasonTabs
+            .filter((tab) => built.has(tab))
+            .map((tab) => (
+              <div
+                key={tab}
+                className="season-body__tab-page"
+                hidden={tab !== currentTab}
+                data-season-tab={tab}
+              >
+                {renderTab(tab, slot)}
+              </div>
+            ))}
+        </div>
+      </div>
+      {model.lockPage && (
+        <div className="season-body__lock" data-testid="season-lock">
+          <LoadingWidget />
+        </div>
+      )}
+    </VisibilityDetector>
+  );
+}
+
+const textOf = (value: number | undefined) => (value === undefined ? '' : String(value));

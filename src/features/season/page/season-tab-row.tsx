@@ -1,0 +1,49 @@
+import { levelAssets } from '../../../assets/level';
+import { TapButton } from '../../../common';
+import { type SeasonTab, seasonTabs, seasonTabTitles } from './season-tabs';
+import './season-page.css';
+
+const img = levelAssets.images({
+  select: 'packages/level/lib/img/bg_season_tab_select.webp',
+  unselect: 'packages/level/lib/img/bg_season_tab_unselect.webp',
+  redPoint: 'lib/img/bg_season_red_point.webp',
+});
+
+export interface SeasonTabRowProps {
+  currentTab: SeasonTab;
+  /** Whether each tab shows its red point (never the current one). */
+  redPoints: readonly boolean[];
+  onTap: (tab: SeasonTab) => void;
+}
+
+/** "奖励", "任务", "兑换商店": three equal tabs with their red points. */
+export function SeasonTabRow({ currentTab, redPoints, onTap }: SeasonTabRowProps) {
+  return (
+    <div className="season-tabs" role="tablist">
+      {seasonTabs.map((tab) => {
+        const current = tab === currentTab;
+        const point = redPoints[tab] === true && !current;
+        return (
+          <TapButton
+            key={tab}
+            role="tab"
+            aria-selected={current}
+            className={`season-tabs__tab${current ? ' is-current' : ''}`}
+            style={{ backgroundImage: `url(${(current ? img.select : img.unselect).url})` }}
+            onClick={() => {
+              if (!current) onTap(tab);
+            }}
+          >
+            {point && <span className="season-tabs__space" />}
+            <span>{seasonTabTitles[tab]}</span>
+            {point && (
+              <span className="season-tabs__point" data-red-point="">
+                {img.redPoint.image({ width: 6, height: 6 })}
+              </span>
+            )}
+          </TapButton>
+        );
+      })}
+    </div>
+  );
+}

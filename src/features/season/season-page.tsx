@@ -1,0 +1,67 @@
+import type { PageController } from '../../analytics';
+import { TextureImage } from '../../bridge';
+import {
+  ErrorStateWidget,
+  LoadingWidget,
+  ModelProvider,
+  PageState,
+  SmallEmptyStateWidget,
+  useModel,
+  usePageModel,
+  useProvidedModel,
+  useScreenSize,
+} from '../../common';
+import { SeasonPageBody, type SeasonTab, type SeasonTabSlotProps } from './page';
+import { SeasonModel } from './season-model';
+import { type SeasonPrizeSelectHandler, SeasonTabIconManager } from './season-tab-icon-manager';
+import './page/season-page.css';
+
+export interface SeasonPageProps {
+  /** The tab to open first, 0 to 2. */
+  tabKey: number;
+  /** The level page's pager: the season page is in sight when it is exactly on page 0. */
+  controller: PageController;
+  handler: SeasonPrizeSelectHandler;
+}
+
+/** The season pass, page 0 of the level page: loading, error, "not started" or the body. */
+export function SeasonPage({ tabKey, controller, handler }: SeasonPageProps) {
+  const icons = useProvidedModel(SeasonTabIconManager);
+  const model = usePageModel(() => new SeasonModel(icons));
+  useModel(model);
+  return (
+    <ModelProvider model={model}>
+      <div className="season-page">
+        <SeasonPageState model={model} tabKey={tabKey} controller={controller} handler={handler} />
+      </div>
+    </ModelProvider>
+  );
+}
+
+function SeasonPageState({ model, ...props }: SeasonPageProps & { model: SeasonModel }) {
+  const { width, height } = useScreenSize();
+  if (model.state === PageState.idle) return <LoadingWidget />;
+  if (model.state === PageState.error) return <ErrorStateWidget onTap={() => void model.retry()} />;
+  const base = model.seasonBean?.baseInfo;
+  if (!base?.isStart) {
+    return (
+      <div className="season-page__not-started" data-testid="season-not-started">
+        <TextureImage url={base?.preparePic ?? ''} maxWidth={width} height={height} />
+      </div>
+    );
+  }
+  return (
+    <SeasonPageBody
+      {...props}
+      model={model}
+      renderTab={renderSeasonTab}
+      onBuyLevel={() => {}}
+      onReminder={() => {}}
+    />
+  );
+}
+
+/** A tab whose page is not built yet shows a neutral view. */
+function renderSeasonTab(_tab: SeasonTab, _props: SeasonTabSlotProps) {
+  return <SmallEmptyStateWidget />;
+}
