@@ -52,7 +52,7 @@ export function BroadCastWidget({
   const lines = list ?? [];
   const ext = (line: BroadCastData | undefined) => [String(passState), String(line?.type ?? 'null')];
   return (
-    <div className="season-broadcast" style={{ backgroundImage: `url(${img.strip.url})` }}>
+    <div className="season-broadcast" style={{ backgroundImage: `url("${img.strip.url}")` }}>
       <div className="season-broadcast__lines">
         {lines.length > 0 && (
           <BannerWidget

@@ -79,7 +79,7 @@ export function HeaderWidget({ bean, currentTab, width, onBuyLevel }: HeaderWidg
         </div>
         <TapButton
           className="season-header__buy"
-          style={{ backgroundImage: `url(${img.buyLevel.url})` }}
+          style={{ backgroundImage: `url("${img.buyLevel.url}")` }}
           onClick={() => {
             click('buy_level');
             onBuyLevel();

@@ -29,7 +29,7 @@ export function SeasonTabRow({ currentTab, redPoints, onTap }: SeasonTabRowProps
             role="tab"
             aria-selected={current}
             className={`season-tabs__tab${current ? ' is-current' : ''}`}
-            style={{ backgroundImage: `url(${(current ? img.select : img.unselect).url})` }}
+            style={{ backgroundImage: `url("${(current ? img.select : img.unselect).url}")` }}
             onClick={() => {
               if (!current) onTap(tab);
             }}
