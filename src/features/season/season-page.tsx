@@ -5,13 +5,12 @@ import {
   LoadingWidget,
   ModelProvider,
   PageState,
-  SmallEmptyStateWidget,
   useModel,
   usePageModel,
   useProvidedModel,
   useScreenSize,
 } from '../../common';
-import { SeasonPageBody, type SeasonTab, type SeasonTabSlotProps } from './page';
+import { SeasonPageBody } from './page';
 import { SeasonModel } from './season-model';
 import { type SeasonPrizeSelectHandler, SeasonTabIconManager } from './season-tab-icon-manager';
 import './page/season-page.css';
@@ -50,18 +49,5 @@ function SeasonPageState({ model, ...props }: SeasonPageProps & { model: SeasonM
       </div>
     );
   }
-  return (
-    <SeasonPageBody
-      {...props}
-      model={model}
-      renderTab={renderSeasonTab}
-      onBuyLevel={() => {}}
-      onReminder={() => {}}
-    />
-  );
-}
-
-/** A tab whose page is not built yet shows a neutral view. */
-function renderSeasonTab(_tab: SeasonTab, _props: SeasonTabSlotProps) {
-  return <SmallEmptyStateWidget />;
+  return <SeasonPageBody {...props} model={model} />;
 }

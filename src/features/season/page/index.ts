@@ -8,7 +8,7 @@ export {
 } from './header-widget';
 export { checkPassLegalDialog, passDialogKey } from './pass-legal-dialog';
 export { showSeasonDiscountDialog } from './season-discount-dialog';
-export { SeasonPageBody, type SeasonPageBodyProps, type SeasonTabSlotProps } from './season-page-body';
+export { SeasonPageBody, type SeasonPageBodyProps } from './season-page-body';
 export { SeasonTabRow, type SeasonTabRowProps } from './season-tab-row';
 export {
   checkHasRedPoint,

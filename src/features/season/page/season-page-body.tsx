@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   type PageController,
   PexEntity,
@@ -14,6 +14,7 @@ import {
   LoadingWidget,
   NetworkImage,
   PageStateObserver,
+  SmallEmptyStateWidget,
   toCommonPic,
   useModel,
   useOptionalPageScope,
@@ -21,9 +22,11 @@ import {
   useScreenSize,
 } from '../../../common';
 import { clock, preferences } from '../../../platform';
-import type { SeasonDialogContext } from '../parts';
+import { type BuyLevelContext, openBuyLevel, showBuyLevel, showSeasonTipDialog } from '../buy-level';
+import { SeasonMissionPage } from '../missions';
 import type { SeasonModel } from '../season-model';
 import type { SeasonPrizeSelectHandler } from '../season-tab-icon-manager';
+import { SeasonStorePage } from '../store';
 import { BroadCastWidget } from './broadcast-widget';
 import { HeaderWidget } from './header-widget';
 import { checkPassLegalDialog } from './pass-legal-dialog';
@@ -42,36 +45,22 @@ import './season-page.css';
 
 const TAG = 'SeasonPage';
 
-/** What the body hands each tab slot. */
-export interface SeasonTabSlotProps {
-  seasonModel: SeasonModel;
-  observer: PageStateObserver;
-  context: SeasonDialogContext;
-}
-
 export interface SeasonPageBodyProps {
   tabKey: number;
   controller: PageController;
   handler: SeasonPrizeSelectHandler;
   model: SeasonModel;
-  /** The tab pages, by tab. */
-  renderTab: (tab: SeasonTab, props: SeasonTabSlotProps) => ReactNode;
-  /** The header's "购买等级". */
-  onBuyLevel: (props: SeasonTabSlotProps) => void;
-  /** The buy-level reminder, offered when the body comes into view and no pass dialog showed. */
-  onReminder: (props: SeasonTabSlotProps) => void;
+}
+
+/** The page of a tab; a tab without its page yet shows a neutral view. */
+function SeasonTabPage({ tab, context }: { tab: SeasonTab; context: BuyLevelContext }) {
+  if (tab === 1) return <SeasonMissionPage seasonModel={context.seasonModel} />;
+  if (tab === 2) return <SeasonStorePage seasonModel={context.seasonModel} />;
+  return <SmallEmptyStateWidget />;
 }
 
 /** The started season: header, tabs with red points, broadcast bar, the tab page, the lock overlay. */
-export function SeasonPageBody({
-  tabKey,
-  controller,
-  handler,
-  model,
-  renderTab,
-  onBuyLevel,
-  onReminder,
-}: SeasonPageBodyProps) {
+export function SeasonPageBody({ tabKey, controller, handler, model }: SeasonPageBodyProps) {
   useModel(model);
   const pex = usePexPage();
   const scope = useOptionalPageScope();
@@ -87,20 +76,22 @@ export function SeasonPageBody({
   const tabRef = useRef(currentTab);
   tabRef.current = currentTab;
 
-  const slot: SeasonTabSlotProps = {
+  const context: BuyLevelContext = {
+    pex,
+    scope,
     seasonModel: model,
     observer,
-    context: { pex, scope },
+    isShown: () => live.current && controller.page === 0 && (scope?.isVisible() ?? true),
   };
-  const slotRef = useRef(slot);
-  slotRef.current = slot;
+  const contextRef = useRef(context);
+  contextRef.current = context;
 
   const refreshState = useCallback(
     async (tab: SeasonTab) => {
       if (tab === 2) {
         void model.checkReceiveUpgradeDiscountState((bean) => {
           if (!live.current) return;
-          void showSeasonDiscountDialog(slotRef.current.context, bean);
+          void showSeasonDiscountDialog(contextRef.current, bean);
           void model.refreshData();
         });
       }
@@ -145,7 +136,7 @@ export function SeasonPageBody({
         return;
       }
       passDialogShowing.current = true;
-      checkPassLegalDialog(slotRef.current.context, base?.seasonId ?? 0, luxury, picture, () => {
+      checkPassLegalDialog(contextRef.current, base?.seasonId ?? 0, luxury, picture, () => {
         passDialogShowing.current = false;
       }).then(
         (shown) => {
@@ -197,7 +188,12 @@ export function SeasonPageBody({
 
   const onVisibility = (info: VisibilityInfo) => {
     if (info.visibleFraction !== 1) return;
-    showPassLegalDialog(() => onReminder(slotRef.current));
+    showPassLegalDialog(() => {
+      const ctx = contextRef.current;
+      void showSeasonTipDialog(ctx, model.seasonBean?.baseInfo?.prizeNoticePopup, (target) =>
+        showBuyLevel(ctx, target),
+      );
+    });
     reportTabPageMod(tabRef.current);
   };
 
@@ -224,7 +220,12 @@ export function SeasonPageBody({
         fit="fill"
       />
       <div className="season-body__column">
-        <HeaderWidget bean={bean} currentTab={currentTab} width={width} onBuyLevel={() => onBuyLevel(slot)} />
+        <HeaderWidget
+          bean={bean}
+          currentTab={currentTab}
+          width={width}
+          onBuyLevel={() => openBuyLevel(context)}
+        />
         <SeasonTabRow currentTab={currentTab} redPoints={redPoints} onTap={selectTab} />
         <BroadCastWidget
           list={bean?.broadcastList}
@@ -243,7 +244,7 @@ export function SeasonPageBody({
                 hidden={tab !== currentTab}
                 data-season-tab={tab}
               >
-                {renderTab(tab, slot)}
+                <SeasonTabPage tab={tab} context={context} />
               </div>
             ))}
         </div>
