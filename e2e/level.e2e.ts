@@ -104,12 +104,16 @@ describe('user/level', () => {
 
   it('the bottom button jumps to the season tab; the back button then closes the page', async () => {
     const s = await start();
+    // A user without a pass: no pass-granted dialog, only the buy-level reminder over the season tab.
+    await s.page.getByRole('combobox', { name: '赛季用户' }).selectOption('none');
     const page = await openLevel(s);
     await page.getByRole('button', { name: /去赛季任务/ }).click();
-    await page.getByRole('button', { name: '赛季' }).and(page.locator('[aria-current="page"]')).waitFor();
+    await page.getByRole('button', { name: '赛季', exact: true }).and(page.locator('[aria-current="page"]')).waitFor();
     expect(await page.getByRole('button', { name: '返回' }).locator('img').getAttribute('data-asset')).toBe(
       'packages/level/lib/img/icon_arrow_right_white.webp',
     );
+    await page.getByRole('button', { name: '我再想想' }).click();
+    await page.getByRole('button', { name: '我再想想' }).waitFor({ state: 'detached' });
     await page.getByRole('button', { name: '返回' }).click();
     const pop = await s.host.waitForEvent('pop');
     expect(pop.data).toMatchObject({ route: 'user/level' });

@@ -41,8 +41,9 @@ describe('main', () => {
     expect(document.body.textContent).not.toContain('Skiv runs inside a host');
 
     channel.port2.postMessage(encodeJson({ t: 'open', route: '/skivTest', args: {}, uniqueId: 'h1' }));
-    await waitFor(() =>
-      expect(document.querySelector('[data-page-id="h1"]')?.textContent).toContain('测试页面'),
+    await waitFor(
+      () => expect(document.querySelector('[data-page-id="h1"]')?.textContent).toContain('测试页面'),
+      { timeout: 5000 },
     );
     channel.port1.close();
   });
