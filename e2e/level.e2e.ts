@@ -108,7 +108,10 @@ describe('user/level', () => {
     await s.page.getByRole('combobox', { name: '赛季用户' }).selectOption('none');
     const page = await openLevel(s);
     await page.getByRole('button', { name: /去赛季任务/ }).click();
-    await page.getByRole('button', { name: '赛季', exact: true }).and(page.locator('[aria-current="page"]')).waitFor();
+    await page
+      .getByRole('button', { name: '赛季', exact: true })
+      .and(page.locator('[aria-current="page"]'))
+      .waitFor();
     expect(await page.getByRole('button', { name: '返回' }).locator('img').getAttribute('data-asset')).toBe(
       'packages/level/lib/img/icon_arrow_right_white.webp',
     );

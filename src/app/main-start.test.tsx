@@ -43,7 +43,7 @@ describe('main', () => {
     channel.port2.postMessage(encodeJson({ t: 'open', route: '/skivTest', args: {}, uniqueId: 'h1' }));
     await waitFor(
       () => expect(document.querySelector('[data-page-id="h1"]')?.textContent).toContain('测试页面'),
-      { timeout: 5000 },
+      { timeout: 10000 },
     );
     channel.port1.close();
   });

@@ -14,7 +14,6 @@ import {
   LoadingWidget,
   NetworkImage,
   PageStateObserver,
-  SmallEmptyStateWidget,
   toCommonPic,
   useModel,
   useOptionalPageScope,
@@ -24,6 +23,9 @@ import {
 import { clock, preferences } from '../../../platform';
 import { type BuyLevelContext, openBuyLevel, showBuyLevel, showSeasonTipDialog } from '../buy-level';
 import { SeasonMissionPage } from '../missions';
+import { SeasonPageObserverContext } from '../parts';
+import { showRecordBottomDialog } from '../prize-records';
+import { SeasonPrizePage, SeasonPrizePageObject } from '../prizes';
 import type { SeasonModel } from '../season-model';
 import type { SeasonPrizeSelectHandler } from '../season-tab-icon-manager';
 import { SeasonStorePage } from '../store';
@@ -52,11 +54,26 @@ export interface SeasonPageBodyProps {
   model: SeasonModel;
 }
 
-/** The page of a tab; a tab without its page yet shows a neutral view. */
-function SeasonTabPage({ tab, context }: { tab: SeasonTab; context: BuyLevelContext }) {
+/** The page of a tab. */
+function SeasonTabPage({
+  tab,
+  context,
+  prizePage,
+}: {
+  tab: SeasonTab;
+  context: BuyLevelContext;
+  prizePage: SeasonPrizePageObject;
+}) {
   if (tab === 1) return <SeasonMissionPage seasonModel={context.seasonModel} />;
-  if (tab === 2) return <SeasonStorePage seasonModel={context.seasonModel} />;
-  return <SmallEmptyStateWidget />;
+  if (tab === 2) {
+    return (
+      <SeasonStorePage
+        seasonModel={context.seasonModel}
+        onOpenRecords={() => void showRecordBottomDialog(context, 1)}
+      />
+    );
+  }
+  return <SeasonPrizePage seasonModel={context.seasonModel} page={prizePage} />;
 }
 
 /** The started season: header, tabs with red points, broadcast bar, the tab page, the lock overlay. */
@@ -68,6 +85,7 @@ export function SeasonPageBody({ tabKey, controller, handler, model }: SeasonPag
   const [currentTab, setCurrentTab] = useState<SeasonTab>(0);
   const [visitedToday, setVisitedToday] = useState<readonly boolean[]>([true, true, true]);
   const [observer] = useState(() => new PageStateObserver());
+  const [prizePage] = useState(() => new SeasonPrizePageObject());
   // Tab pages are built once, on their first selection, and kept while the body lives.
   const [built, setBuilt] = useState<ReadonlySet<SeasonTab>>(() => new Set());
   const started = useRef(false);
@@ -213,48 +231,54 @@ export function SeasonPageBody({ tabKey, controller, handler, model }: SeasonPag
     void refreshState(tab);
   };
   return (
-    <VisibilityDetector detectorKey={detectorKey} onVisibilityChanged={onVisibility} className="season-body">
-      <NetworkImage
-        className="season-body__background"
-        url={toCommonPic(base?.background ?? '')}
-        fit="fill"
-      />
-      <div className="season-body__column">
-        <HeaderWidget
-          bean={bean}
-          currentTab={currentTab}
-          width={width}
-          onBuyLevel={() => openBuyLevel(context)}
+    <SeasonPageObserverContext.Provider value={observer}>
+      <VisibilityDetector
+        detectorKey={detectorKey}
+        onVisibilityChanged={onVisibility}
+        className="season-body"
+      >
+        <NetworkImage
+          className="season-body__background"
+          url={toCommonPic(base?.background ?? '')}
+          fit="fill"
         />
-        <SeasonTabRow currentTab={currentTab} redPoints={redPoints} onTap={selectTab} />
-        <BroadCastWidget
-          list={bean?.broadcastList}
-          currentIndex={currentTab}
-          passState={eligibility}
-          userPointCount={base?.userPointCount ?? 0}
-          onStore={() => void refreshState(2)}
-        />
-        <div className="season-body__tab">
-          {seasonTabs
-            .filter((tab) => built.has(tab))
-            .map((tab) => (
-              <div
-                key={tab}
-                className="season-body__tab-page"
-                hidden={tab !== currentTab}
-                data-season-tab={tab}
-              >
-                <SeasonTabPage tab={tab} context={context} />
-              </div>
-            ))}
+        <div className="season-body__column">
+          <HeaderWidget
+            bean={bean}
+            currentTab={currentTab}
+            width={width}
+            onBuyLevel={() => openBuyLevel(context)}
+          />
+          <SeasonTabRow currentTab={currentTab} redPoints={redPoints} onTap={selectTab} />
+          <BroadCastWidget
+            list={bean?.broadcastList}
+            currentIndex={currentTab}
+            passState={eligibility}
+            userPointCount={base?.userPointCount ?? 0}
+            onStore={() => void refreshState(2)}
+          />
+          <div className="season-body__tab">
+            {seasonTabs
+              .filter((tab) => built.has(tab))
+              .map((tab) => (
+                <div
+                  key={tab}
+                  className="season-body__tab-page"
+                  hidden={tab !== currentTab}
+                  data-season-tab={tab}
+                >
+                  <SeasonTabPage tab={tab} context={context} prizePage={prizePage} />
+                </div>
+              ))}
+          </div>
         </div>
-      </div>
-      {model.lockPage && (
-        <div className="season-body__lock" data-testid="season-lock">
-          <LoadingWidget />
-        </div>
-      )}
-    </VisibilityDetector>
+        {model.lockPage && (
+          <div className="season-body__lock" data-testid="season-lock">
+            <LoadingWidget />
+          </div>
+        )}
+      </VisibilityDetector>
+    </SeasonPageObserverContext.Provider>
   );
 }
 
