@@ -82,8 +82,6 @@ export async function prefetchScreens(
   }
 }
 
-const placeholders = () => import('./placeholder-page').then((m) => m.placeholders);
-
 // One line per screen; point a line at the feature's real screen when it exists.
 export const TestPage = screen<UniqueIdPageProps>(() =>
   import('../../features/test').then((m) => m.TestPage),
