@@ -117,6 +117,30 @@ describe('the category tabs', () => {
   });
 });
 
+const modules = () =>
+  host.calls
+    .filter((c) => c.method === 'report' && c.args.method === 'onPageMod')
+    .map((c) => (c.args.params as HostMap).mod_id);
+
+describe('the page coming back to the front', () => {
+  it('reports the category once per page, and the open detail sheet again', async () => {
+    startHost('collector');
+    const scope = await openCenter();
+    expect(modules()).toEqual(['landmark']);
+    scope.setVisible(false);
+    scope.setVisible(true);
+    expect(modules()).toEqual(['landmark']);
+
+    fireEvent.click(medal(101));
+    await settle();
+    expect(modules()).toEqual(['landmark', 'medal_detail']);
+    scope.setVisible(false);
+    scope.setVisible(true);
+    await settle();
+    expect(modules()).toEqual(['landmark', 'medal_detail', 'medal_detail']);
+  });
+});
+
 describe('choosing', () => {
   it('"user/medal/use" on a wall slot locks the tabs until cancel', async () => {
     startHost('collector');
