@@ -1,11 +1,12 @@
 // @vitest-environment jsdom
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { HostMap } from '../../../platform';
 import { MedalLevelData } from '../medal-records';
 import { ordinalOf, SingleCertificate, WallCertificate } from './medal-certificate';
 import { CertificateData } from './medal-share-model';
 
-const data = (counts: Record<string, unknown>) =>
+const data = (counts: HostMap) =>
   CertificateData.fromJson({ user_info: { nick_name: '澜岛小屿' }, medal_info: counts });
 const level = (number: string | null) => MedalLevelData.fromJson({ title: '登堂入室', number });
 
