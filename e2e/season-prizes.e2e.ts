@@ -29,7 +29,7 @@ const pageErrors = (s: HostSession) => s.errors.filter((e) => e.startsWith('page
 async function reports(s: HostSession, method: string): Promise<[unknown, unknown, unknown][]> {
   const events = await s.host.events(method);
   return events.map((e) => {
-    const params = (e.data as { params: Record<string, unknown> }).params;
+    const params = e.data as Record<string, unknown>;
     return [params.mod_id, params.button_id, params.ext_list];
   });
 }
