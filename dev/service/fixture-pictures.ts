@@ -1,7 +1,8 @@
 // Every fixture picture, served as a file by the dev server and bundled by a build.
 const pictures = import.meta.glob<string>('./fixtures/*/*.svg', {
   eager: true,
-  query: '?url',
+  // Files even when small: inlined, every address in an answer would be a whole picture (megabytes for a long season).
+  query: '?url&no-inline',
   import: 'default',
 });
 
