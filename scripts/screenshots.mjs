@@ -14,6 +14,15 @@ const port = Number(process.env.SKIV_SCREENSHOT_PORT ?? 4199);
 const base = `http://localhost:${port}/`;
 const target = 'screenshots';
 
+// Season prizes: the tab opens on the elite user; `seasonAs` reopens it for another fixture user.
+async function seasonAs(frame, user, args = { tab: 'prizes' }) {
+  const page = frame.owner().page();
+  await page.getByLabel('赛季用户').selectOption(user);
+  await page.evaluate((a) => window.skivHost.open('dev/season-tab', a), args);
+  await page.waitForTimeout(600);
+}
+const tapSeason = (frame, name) => frame.getByRole('button', { name, exact: true }).last().click();
+
 /** Each shot: a route with its arguments, and what to do on the page before the picture. */
 const shots = [
   { name: 'emoji-owned', route: 'emoji/manage', text: '小屿日常' },
@@ -132,6 +141,92 @@ const shots = [
         .evaluate(() => window.skivHost.setLogin(false));
       await frame.getByText('登录查看荣誉').waitFor();
     },
+  },
+  // Season prizes tab, its dialogs and the records sheet.
+  { name: 'season-prizes-elite', route: 'dev/season-tab', args: { tab: 'prizes' }, text: '一键领取' },
+  {
+    name: 'season-prizes-none',
+    route: 'dev/season-tab',
+    args: { tab: 'prizes' },
+    text: '一键领取',
+    act: (frame) => seasonAs(frame, 'none'),
+  },
+  {
+    name: 'season-prizes-luxury',
+    route: 'dev/season-tab',
+    args: { tab: 'prizes' },
+    text: '一键领取',
+    act: (frame) => seasonAs(frame, 'luxury'),
+  },
+  {
+    name: 'season-prize-dialog',
+    route: 'dev/season-tab',
+    args: { tab: 'prizes' },
+    text: '一键领取',
+    act: async (frame) => {
+      await tapSeason(frame, '11级普通奖励');
+      await frame.getByTestId('season-dialog').getByText('11级', { exact: true }).waitFor();
+    },
+  },
+  {
+    name: 'season-prize-dialog-upsell',
+    route: 'dev/season-tab',
+    args: { tab: 'prizes' },
+    text: '一键领取',
+    act: async (frame) => {
+      await seasonAs(frame, 'none');
+      await tapSeason(frame, '3级普通奖励');
+      await frame.getByRole('button', { name: '开通会员奖励' }).waitFor();
+    },
+  },
+  {
+    name: 'season-open-pass-dialog',
+    route: 'dev/season-tab',
+    args: { tab: 'prizes' },
+    text: '一键领取',
+    act: async (frame) => {
+      await seasonAs(frame, 'luxury');
+      await tapSeason(frame, '领取开通礼');
+      await frame.getByRole('button', { name: '我知道了' }).waitFor();
+    },
+  },
+  {
+    name: 'season-prize-preview',
+    route: 'dev/season-tab',
+    args: { tab: 'prizes' },
+    text: '一键领取',
+    act: async (frame) => {
+      await tapSeason(frame, '15级会员奖励');
+      await frame.getByText('奖励详情').waitFor();
+    },
+  },
+  {
+    name: 'season-big-prize',
+    route: 'dev/season-tab',
+    args: { tab: 'prizes' },
+    text: '一键领取',
+    act: async (frame) => {
+      await frame.getByRole('button', { name: /奖励预览/ }).click();
+      await frame.getByTestId('big-prize-dialog').waitFor();
+    },
+  },
+  {
+    name: 'season-vclub-dialog',
+    route: 'dev/season-tab',
+    args: { tab: 'prizes' },
+    text: '一键领取',
+    act: async (frame) => {
+      await seasonAs(frame, 'none');
+      await tapSeason(frame, '解锁签证');
+      await frame.getByTestId('vclub-gift-dialog').waitFor();
+    },
+  },
+  { name: 'season-records-level', route: 'dev/season-tab', args: { tab: 'records' }, text: '等级奖励' },
+  {
+    name: 'season-records-exchange',
+    route: 'dev/season-tab',
+    args: { tab: 'records', records_tab: 1 },
+    text: '兑换记录',
   },
 ];
 
