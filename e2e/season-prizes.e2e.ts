@@ -1,8 +1,16 @@
 import type { Locator } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { type HostSession, hostSessionPerTest, waitUntil } from './support/host';
 
 const sessions = hostSessionPerTest();
+let current: HostSession | null = null;
+
+// Every flow leaves the analytics inspector with nothing to say (runs before the session closes).
+afterEach(async () => {
+  const s = current;
+  current = null;
+  if (s) expect((await s.host.analytics()).findings).toEqual([]);
+});
 
 type SeasonUser = 'none' | 'elite' | 'luxury';
 
@@ -11,6 +19,7 @@ async function start(user: SeasonUser = 'elite'): Promise<HostSession> {
   const session = await sessions.open({ viewport: { width: 1440, height: 1000 } });
   await session.host.resetService();
   await session.page.getByLabel('赛季用户').selectOption(user);
+  current = session;
   return session;
 }
 

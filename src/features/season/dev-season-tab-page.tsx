@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useState } from 'react';
-import { YxBasePage } from '../../analytics';
+import { PexEntity, ReportUtil, reportOnce, usePexPage, YxBasePage } from '../../analytics';
 import type { DevSeasonTabPageProps } from '../../app';
 import {
   ComicAppBar,
@@ -23,14 +23,21 @@ interface TabObjects {
   prizes: SeasonPrizePageObject;
 }
 
-const tabs: Record<string, { title: string; build: (model: SeasonModel, objects: TabObjects) => ReactNode }> =
-  {
-    prizes: {
-      title: '奖励',
-      build: (model, objects) => <SeasonPrizePage seasonModel={model} page={objects.prizes} />,
-    },
-    records: { title: '我的奖品', build: () => <RecordsFrame /> },
-  };
+interface DevTab {
+  title: string;
+  /** The tab's analytics id: its module event is sent once per page, as the season page does. */
+  modId?: string;
+  build: (model: SeasonModel, objects: TabObjects) => ReactNode;
+}
+
+const tabs: Record<string, DevTab> = {
+  prizes: {
+    title: '奖励',
+    modId: 'cp_reward',
+    build: (model, objects) => <SeasonPrizePage seasonModel={model} page={objects.prizes} />,
+  },
+  records: { title: '我的奖品', build: () => <RecordsFrame /> },
+};
 
 /**
  * A developer page: one season tab (or the records sheet) on a loaded season, in a minimal frame with
@@ -42,24 +49,17 @@ export function DevSeasonTabPage({ uniqueId, tab, recordsTab = 0 }: DevSeasonTab
     <YxBasePage pageName="ComicPassPage" uniqueId={uniqueId}>
       <div className="dev-season-tab">
         <ComicAppBar pageTitle={`赛季 · ${entry?.title ?? tab}`} />
-        {entry ? <SeasonTabFrame tab={tab} recordsTab={recordsTab} build={entry.build} /> : null}
+        {entry ? <SeasonTabFrame tab={tab} entry={entry} recordsTab={recordsTab} /> : null}
       </div>
     </YxBasePage>
   );
 }
 
-function SeasonTabFrame({
-  tab,
-  recordsTab,
-  build,
-}: {
-  tab: string;
-  recordsTab: number;
-  build: (model: SeasonModel, objects: TabObjects) => ReactNode;
-}) {
+function SeasonTabFrame({ tab, entry, recordsTab }: { tab: string; entry: DevTab; recordsTab: number }) {
   const [icons] = useState(() => new SeasonTabIconManager());
   const model = usePageModel(() => new SeasonModel(icons));
   useModel(model);
+  const pex = usePexPage();
   const [observer] = useState(() => new PageStateObserver());
   const [objects] = useState<TabObjects>(() => ({ prizes: new SeasonPrizePageObject() }));
   // As the season body: an open sheet answers the page's return itself, else the season reloads.
@@ -68,15 +68,21 @@ function SeasonTabFrame({
       if (!observer.notifyAppear()) void model.refreshData();
     },
   });
+  const loaded = model.state === PageState.success;
+  const modId = entry.modId;
+  useEffect(() => {
+    if (!loaded || !modId) return;
+    reportOnce(pex, `onPageMod_Season_${modId}`, () => ReportUtil.onPageMod(pex, new PexEntity({ modId })));
+  }, [loaded, modId, pex]);
   let body: ReactNode;
   if (model.state === PageState.idle) body = <LoadingWidget />;
   else if (model.state === PageState.error) body = <ErrorStateWidget onTap={() => void model.retry()} />;
-  else body = build(model, objects);
+  else body = entry.build(model, objects);
   return (
     <SeasonPageObserverContext.Provider value={observer}>
       <div className="dev-season-tab__body" data-tab={tab}>
         {body}
-        {model.state === PageState.success && tab === 'records' ? <OpenRecords tab={recordsTab} /> : null}
+        {loaded && tab === 'records' ? <OpenRecords tab={recordsTab} /> : null}
       </div>
       {model.lockPage ? (
         <div className="dev-season-tab__lock" data-testid="season-lock-overlay">
