@@ -4,11 +4,11 @@ import { type HostSession, hostSessionPerTest, waitUntil } from './support/host'
 
 const sessions = hostSessionPerTest();
 
-type Mode = 'repeatViews' | 'blankPageModId' | 'dropPageMod' | 'holdViews';
+type Mode = 'repeatViews' | 'blankPageModId' | 'holdPageMod' | 'holdViews';
 
 /**
  * Plays a module bug on the module's side of the port: every view sent twice, the page-module event without
- * its module id or not sent at all, or the views held back (sent late, with `window.releaseHeld()`).
+ * its module id, or the page-module event or the views held back (sent late, with `window.releaseHeld()`).
  */
 async function breakReports(s: HostSession, mode: Mode): Promise<Frame> {
   const frame = s.page.frames().find((f) => f.url().includes('/module.html'));
@@ -33,8 +33,7 @@ async function breakReports(s: HostSession, mode: Mode): Promise<Frame> {
       }
       if (m === 'blankPageModId' && isPageMod)
         return post.call(this, text.replace(/"mod_id":"[^"]*"/, '"mod_id":""'));
-      if (m === 'dropPageMod' && isPageMod) return;
-      if (m === 'holdViews' && isView) {
+      if ((m === 'holdViews' && isView) || (m === 'holdPageMod' && isPageMod)) {
         held.push([this, text]);
         return;
       }
@@ -66,10 +65,12 @@ describe('analytics inspector', () => {
       'missingId: no module id: onPageMod · page ComicFreePage',
     ],
     [
-      'a click with no page view before it',
-      'dropPageMod',
-      async (s) => {
+      'a click that arrives before its page view',
+      'holdPageMod',
+      async (s, frame) => {
         await s.module.getByRole('button', { name: '领取' }).first().click();
+        await s.host.waitForEvent('report', (e) => e.method === 'onPageClick');
+        await frame.evaluate(() => (window as unknown as { releaseHeld(): void }).releaseHeld());
       },
       'clickBeforeView: click with no page view before it: onPageClick · page ComicFreePage · mod comic_free · button get',
     ],

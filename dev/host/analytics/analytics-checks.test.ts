@@ -87,12 +87,13 @@ describe('checkAnalytics', () => {
       ['missingId: no page id: onPageMod · mod x', 'missingId: no module id: onPageMod · page ComicFreePage'],
     ],
     [
-      'a click before any page view',
-      [click()],
+      'a click before the page view',
+      [click(), mod('comic_free')],
       [
         'clickBeforeView: click with no page view before it: onClick · page ComicFreePage · mod comic_free · item 1',
       ],
     ],
+    ['a click on a page that never reports a page view', [click()], []],
     ['a click after a lifeCycle show of its page', [ev('show', { page: 'ComicFreePage:3' }), click()], []],
   ])('%s', (_case, events, expected) => {
     expect(checkAnalytics(events).map((f) => `${f.rule}: ${f.message}`)).toEqual(expected);

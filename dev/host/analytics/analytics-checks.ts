@@ -25,7 +25,8 @@ function what(e: AnalyticsEvent): string {
 /**
  * Checks a flow's events, oldest first: exposures and once-per-page events repeated while one page instance
  * stayed on top, events sent while their page was not shown, missing page or module ids, clicks with no
- * page view (a page-module event or a lifeCycle show of that page) before them in that visit.
+ * page view (a page-module event or a lifeCycle show of that page) before them in that visit. A page that
+ * never reports a page view (the host counts its views from the container) is not held to the last rule.
  */
 export function checkAnalytics(events: readonly AnalyticsEvent[]): AnalyticsFinding[] {
   const findings: AnalyticsFinding[] = [];
@@ -44,8 +45,12 @@ export function checkAnalytics(events: readonly AnalyticsEvent[]): AnalyticsFind
     return set;
   };
   // A pager names its pages through lifeCycle; a plain page has one page id.
+  const reportsViews = new Set<string>();
   for (const e of events) {
-    if (e.instance === null || e.fields.pageId === null) continue;
+    if (e.fields.pageId === null) continue;
+    if (e.method === 'onPageMod' || (e.kind === 'lifeCycle' && e.method === 'show'))
+      reportsViews.add(e.fields.pageId);
+    if (e.instance === null) continue;
     if (e.kind === 'lifeCycle') setOf(shownIds, e.instance).add(e.fields.pageId);
   }
 
@@ -80,7 +85,12 @@ export function checkAnalytics(events: readonly AnalyticsEvent[]): AnalyticsFind
       once.add(key);
       if (e.method === 'onPageMod') setOf(viewed, visit).add(pageId);
     }
-    if (e.kind === 'report' && CLICKS.has(e.method) && !setOf(viewed, visit).has(pageId))
+    if (
+      e.kind === 'report' &&
+      CLICKS.has(e.method) &&
+      reportsViews.has(pageId) &&
+      !setOf(viewed, visit).has(pageId)
+    )
       add(e, 'clickBeforeView', 'click with no page view before it');
   }
   return findings;
