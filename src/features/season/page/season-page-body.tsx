@@ -99,7 +99,7 @@ export function SeasonPageBody({ tabKey, controller, handler, model }: SeasonPag
     scope,
     seasonModel: model,
     observer,
-    isShown: () => live.current && controller.page === 0 && (scope?.isVisible() ?? true),
+    isShown: () => live.current && onSeasonPage(controller) && (scope?.isVisible() ?? true),
   };
   const contextRef = useRef(context);
   contextRef.current = context;
@@ -131,8 +131,7 @@ export function SeasonPageBody({ tabKey, controller, handler, model }: SeasonPag
 
   const reportTabPageMod = useCallback(
     (tab: SeasonTab) => {
-      // The season page is in sight only when the level pager stands exactly on it.
-      if (controller.page !== 0 || !pex) return;
+      if (!onSeasonPage(controller) || !pex) return;
       const id = seasonTabIds[tab];
       reportOnce(pex, `onPageMod_Season_${id}`, () => {
         const store = model.seasonBean?.store;
@@ -145,7 +144,7 @@ export function SeasonPageBody({ tabKey, controller, handler, model }: SeasonPag
 
   const showPassLegalDialog = useCallback(
     (callback?: () => void) => {
-      if (controller.page !== 0 || passDialogShowing.current) return;
+      if (!onSeasonPage(controller) || passDialogShowing.current) return;
       const base = model.seasonBean?.baseInfo;
       const luxury = model.isLuxuryPass();
       const picture = base?.popupPic ?? '';
@@ -280,6 +279,15 @@ export function SeasonPageBody({ tabKey, controller, handler, model }: SeasonPag
       </VisibilityDetector>
     </SeasonPageObserverContext.Provider>
   );
+}
+
+/**
+ * The season page is in sight only when the level pager stands on it. A pager that has animated there
+ * can settle a hair's breadth off the page's edge, so "on it" allows that much.
+ */
+function onSeasonPage(controller: PageController): boolean {
+  const page = controller.page;
+  return page !== undefined && Math.abs(page) < 0.01;
 }
 
 const textOf = (value: number | undefined) => (value === undefined ? '' : String(value));
