@@ -1,14 +1,23 @@
 import type { Locator } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { type HostSession, hostSessionPerTest, waitUntil } from './support/host';
 
 const sessions = hostSessionPerTest();
+let current: HostSession | null = null;
 
 async function start(query: Record<string, string> = {}): Promise<HostSession> {
   const session = await sessions.open({ viewport: { width: 1440, height: 1000 }, query });
   await session.host.resetService();
+  current = session;
   return session;
 }
+
+// Every flow leaves the analytics inspector with nothing to say (before the session closes).
+afterEach(async () => {
+  const s = current;
+  current = null;
+  if (s) expect((await s.host.analytics()).findings).toEqual([]);
+});
 
 async function openMedal(
   s: HostSession,
@@ -68,6 +77,35 @@ describe('opening the medal center', () => {
     await target.click();
     const detail = s.module.getByTestId('medal-detail');
     await detail.getByText('小有名气', { exact: true }).waitFor();
+  });
+
+  it('the detail sheet pages through the levels; each level shown is reported once', async () => {
+    const s = await start();
+    const page = await openMedal(s, 'user/medal/index', { tab_key: 1 });
+    await medal(page, 101).click();
+    const detail = s.module.getByTestId('medal-detail');
+    await detail.getByText('登堂入室', { exact: true }).waitFor();
+    await detail.getByRole('button', { name: '第1级' }).click();
+    await detail.getByText('初窥门径', { exact: true }).waitFor();
+    await expect(detail.getByRole('button', { name: '上一级' }).count()).resolves.toBe(0);
+    await detail.getByRole('button', { name: '下一级' }).click();
+    await detail.getByText('渐入佳境', { exact: true }).waitFor();
+    const extOf = async (method: string) =>
+      (await s.host.events(method))
+        .map((e) => e.data as { mod_id?: string; button_id?: string; ext_list?: string })
+        .filter((d) => d.mod_id === 'medal_detail')
+        .map((d) => [d.button_id, d.ext_list]);
+    await waitUntil(
+      () => extOf('onPageMod'),
+      (list) => list.length === 3,
+      'three level modules',
+    );
+    expect(await extOf('onPageMod')).toEqual([
+      [null, '["101","3"]'],
+      [null, '["101","1"]'],
+      [null, '["101","2"]'],
+    ]);
+    expect(await extOf('onPageClick')).toEqual([['level', '["101","0"]']]);
   });
 
   it('the load failure shows the error view, and its retry loads the page', async () => {

@@ -126,7 +126,7 @@ const shots = [
     text: '阅读达人',
     act: async (frame) => {
       await frame.getByRole('button', { name: '分享荣誉证书' }).click();
-      await frame.getByText('个荣誉，', { exact: false }).waitFor();
+      await frame.getByTestId('medal-share').getByText('个荣誉，', { exact: false }).waitFor();
     },
   },
   {

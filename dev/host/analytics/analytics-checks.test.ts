@@ -50,6 +50,14 @@ describe('checkAnalytics', () => {
       ],
     ],
     [
+      'one module for two items, told apart by their extra values',
+      [
+        ev('onPageMod', { page_id: 'MedalCenterPage', mod_id: 'medal_detail', ext_list: '["101","1"]' }),
+        ev('onPageMod', { page_id: 'MedalCenterPage', mod_id: 'medal_detail', ext_list: '["101","2"]' }),
+      ],
+      [],
+    ],
+    [
       'a lifeCycle init repeated for one pager page',
       [
         ev('init', { page: 'LevelPage:7' }),

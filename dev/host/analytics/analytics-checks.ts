@@ -9,7 +9,8 @@ const blank = (value: string | null) => value === null || value === '';
 
 function exposureKey(e: AnalyticsEvent): string {
   const f = e.fields;
-  if (e.method === 'onPageMod') return `onPageMod ${f.pageId} ${f.modId}`;
+  // A module shown for several items (a medal's levels, say) tells them apart by its extra values.
+  if (e.method === 'onPageMod') return `onPageMod ${JSON.stringify([f.pageId, f.modId, f.extList])}`;
   return `onView ${JSON.stringify([f.pageId, f.modId, f.buttonId, f.itemSeq, f.jumpAction, f.extList])}`;
 }
 
