@@ -20,11 +20,15 @@ function run(command: string, args: string[]): void {
 }
 
 function serve(): () => void {
-  const child = spawn('npx', ['vite', 'preview', '--outDir', dist, '--port', String(port), '--strictPort', '--bypass-lock'], {
-    cwd: root,
-    stdio: 'ignore',
-    detached: true,
-  });
+  const child = spawn(
+    'npx',
+    ['vite', 'preview', '--outDir', dist, '--port', String(port), '--strictPort', '--bypass-lock'],
+    {
+      cwd: root,
+      stdio: 'ignore',
+      detached: true,
+    },
+  );
   return () => {
     try {
       if (child.pid) process.kill(-child.pid, 'SIGTERM');
