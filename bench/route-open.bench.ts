@@ -26,6 +26,8 @@ const routes: { route: string; args: Record<string, unknown>; text: string }[] =
   { route: 'test/textureImage', args: {}, text: '显示图片' },
   { route: 'user/medal/index', args: { tab_key: 1 }, text: '阅读达人' },
   { route: 'user/medal/use', args: { tab_key: 4 }, text: '更换评论卡片' },
+  { route: 'user/level', args: {}, text: '如何提升等级' },
+  { route: 'season/index', args: { tab_key: 0 }, text: '一键领取' },
 ];
 
 function run(command: string, args: string[], cwd = root): void {

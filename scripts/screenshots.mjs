@@ -23,6 +23,20 @@ async function seasonAs(frame, user, args = { tab: 'prizes' }) {
 }
 const tapSeason = (frame, name) => frame.getByRole('button', { name, exact: true }).last().click();
 
+// Level page and season page: `reopenAs` picks a fixture user in the host's controls and opens the route
+// again; `closePassDialog` closes the pass-granted dialog an elite or luxury user meets first.
+async function reopenAs(frame, control, user, route, args = {}) {
+  const page = frame.owner().page();
+  await page.getByLabel(control).selectOption(user);
+  await page.evaluate(({ r, a }) => window.skivHost.open(r, a), { r: route, a: args });
+  await page.waitForTimeout(900);
+}
+async function closePassDialog(frame) {
+  await frame.getByTestId('pass-legal-dialog').waitFor();
+  await frame.getByRole('button', { name: '我知道了' }).click();
+  await frame.getByTestId('pass-legal-dialog').waitFor({ state: 'detached' });
+}
+
 /** Each shot: a route with its arguments, and what to do on the page before the picture. */
 const shots = [
   { name: 'emoji-owned', route: 'emoji/manage', text: '小屿日常' },
@@ -227,6 +241,98 @@ const shots = [
     route: 'dev/season-tab',
     args: { tab: 'records', records_tab: 1 },
     text: '兑换记录',
+  },
+  // Level page: each level user, a gift dialog, the tasks; season page: each user and tab, the start-up
+  // dialogs, the discount dialog and the season before its start.
+  { name: 'level-regular', route: 'user/level', text: '如何提升等级' },
+  {
+    name: 'level-newcomer',
+    route: 'user/level',
+    text: '如何提升等级',
+    act: (frame) => reopenAs(frame, '等级用户', 'newcomer', 'user/level'),
+  },
+  {
+    name: 'level-top',
+    route: 'user/level',
+    text: '如何提升等级',
+    act: (frame) => reopenAs(frame, '等级用户', 'top', 'user/level'),
+  },
+  {
+    name: 'level-tasks',
+    route: 'user/level',
+    text: '如何提升等级',
+    act: async (frame) => {
+      await frame
+        .locator('.level-tab')
+        .last()
+        .evaluate((e) => e.scrollTo(0, e.scrollHeight));
+    },
+  },
+  {
+    name: 'level-gift-dialog',
+    route: 'user/level',
+    text: '如何提升等级',
+    act: async (frame) => {
+      await frame.getByRole('button', { name: '升级礼包' }).click();
+      await frame.getByText('升级礼包说明').waitFor();
+    },
+  },
+  { name: 'season-pass-granted-elite', route: 'season/index', text: '我知道了' },
+  {
+    name: 'season-pass-granted-luxury',
+    route: 'season/index',
+    text: '我知道了',
+    act: (frame) => reopenAs(frame, '赛季用户', 'luxury', 'season/index'),
+  },
+  {
+    name: 'season-reminder',
+    route: 'season/index',
+    text: '我知道了',
+    act: async (frame) => {
+      await reopenAs(frame, '赛季用户', 'none', 'season/index');
+      await frame.getByRole('button', { name: '我再想想' }).waitFor();
+    },
+  },
+  {
+    name: 'season-prizes',
+    route: 'season/index',
+    args: { tab_key: 0 },
+    text: '我知道了',
+    act: closePassDialog,
+  },
+  {
+    name: 'season-missions',
+    route: 'season/index',
+    args: { tab_key: 1 },
+    text: '我知道了',
+    act: closePassDialog,
+  },
+  {
+    name: 'season-store-discount',
+    route: 'season/index',
+    args: { tab_key: 1 },
+    text: '我知道了',
+    act: async (frame) => {
+      await closePassDialog(frame);
+      await frame.getByRole('tab', { name: '兑换商店' }).click();
+      await frame.getByText('本次升级仅需：').waitFor();
+    },
+  },
+  {
+    name: 'season-store-luxury',
+    route: 'season/index',
+    text: '我知道了',
+    act: async (frame) => {
+      await closePassDialog(frame);
+      await reopenAs(frame, '赛季用户', 'luxury', 'season/index', { tab_key: 2 });
+      await closePassDialog(frame);
+    },
+  },
+  {
+    name: 'season-not-started',
+    route: 'season/index',
+    text: '我知道了',
+    act: (frame) => reopenAs(frame, '赛季状态', 'preparing', 'season/index'),
   },
 ];
 
