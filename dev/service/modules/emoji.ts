@@ -1,4 +1,5 @@
 import type { HostMap } from '../../../src/platform';
+import { EmptyListSwitch } from '../empty-list-switch';
 import { fixturePicture } from '../fixture-pictures';
 import type { ServiceControl, ServiceModule } from '../types';
 
@@ -57,7 +58,7 @@ function entry(p: EmojiPackage): HostMap {
 }
 
 /** The host holds no emoji list at all (a new user). */
-let emptyStore = false;
+const emptyStore = new EmptyListSwitch('emoji-list', '表情包列表', '宿主里的列表');
 
 const ownershipControls: ServiceControl[] = initialPackages.map((p) => ({
   kind: 'select',
@@ -79,19 +80,7 @@ export const emojiModule: ServiceModule = {
   name: 'emoji',
   paths: {},
   controls: [
-    {
-      kind: 'select',
-      id: 'emoji-list',
-      label: '表情包列表',
-      options: [
-        { value: 'stored', label: '宿主里的列表' },
-        { value: 'empty', label: '空列表' },
-      ],
-      get: () => (emptyStore ? 'empty' : 'stored'),
-      set(value: string) {
-        emptyStore = value === 'empty';
-      },
-    },
+    emptyStore.control,
     ...ownershipControls,
     {
       kind: 'button',
@@ -104,7 +93,7 @@ export const emojiModule: ServiceModule = {
     if (page !== 'emojiManage') return undefined;
     const answer: HostMap = {};
     for (const key of keys) {
-      if (key === 'EMOJI_LIST') answer[key] = emptyStore ? [] : packages.map(entry);
+      if (key === 'EMOJI_LIST') answer[key] = emptyStore.empty ? [] : packages.map(entry);
     }
     return answer;
   },
@@ -116,6 +105,6 @@ export const emojiModule: ServiceModule = {
   reset() {
     packages = [...initialPackages];
     owned = new Set(packages.filter((p) => p.ownedAtStart).map((p) => p.id));
-    emptyStore = false;
+    emptyStore.empty = false;
   },
 };

@@ -1,4 +1,5 @@
 import type { HostMap } from '../../../src/platform';
+import { EmptyListSwitch } from '../empty-list-switch';
 import { fixturePicture } from '../fixture-pictures';
 import { intParam } from '../int-param';
 import { failure, ok, type ServiceModule, type ServiceRequest } from '../types';
@@ -81,7 +82,7 @@ const pages: GiftFixture[][] = [
 const byId = new Map(pages.flat().map((g) => [g.id, g]));
 let collected = new Set<string>(['rt_1003']);
 /** Every page answers with both lists empty. */
-let empty = false;
+const emptyGifts = new EmptyListSwitch('free-comic-list', '免费礼物列表', '有礼物');
 
 function comicAction(g: GiftFixture): HostMap {
   return { name: 'comic/detail', params: { comic_id: g.comicId, from: 'free_gift' } };
@@ -129,7 +130,7 @@ function getSpecialGift(request: ServiceRequest) {
   const page = intParam(request, 'page') ?? 1;
   const ofType = intParam(request, 'type') === 2 ? cardPages : pages;
   const gifts = ofType[page - 1];
-  if (!gifts || empty) return ok({ read_ticket_list: [], discount_card_list: [], end_of_list: 0 });
+  if (!gifts || emptyGifts.empty) return ok({ read_ticket_list: [], discount_card_list: [], end_of_list: 0 });
   return ok({
     read_ticket_list: gifts.filter((g) => g.kind === 'ticket').map(gift),
     discount_card_list: gifts.filter((g) => g.kind === 'card').map(gift),
@@ -161,19 +162,7 @@ export const freeComicModule: ServiceModule = {
     'Gift/receiveSpecialGift': receiveSpecialGift,
   },
   controls: [
-    {
-      kind: 'select',
-      id: 'free-comic-list',
-      label: '免费礼物列表',
-      options: [
-        { value: 'gifts', label: '有礼物' },
-        { value: 'empty', label: '空列表' },
-      ],
-      get: () => (empty ? 'empty' : 'gifts'),
-      set(value: string) {
-        empty = value === 'empty';
-      },
-    },
+    emptyGifts.control,
     {
       kind: 'button',
       id: 'free-comic-reset',
@@ -183,6 +172,6 @@ export const freeComicModule: ServiceModule = {
   ],
   reset() {
     collected = new Set(['rt_1003']);
-    empty = false;
+    emptyGifts.empty = false;
   },
 };
