@@ -154,9 +154,16 @@ describe('SimulatedHost calls', () => {
     const { host, native } = harness();
     await native('toast', { type: 1, msg: '库存不足' });
     expect(host.toasts()).toMatchObject([{ msg: '库存不足', type: 1, warning: true }]);
-    expect(host.view.get().visibleToasts).toHaveLength(1);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(host.view.get().visibleToasts).toHaveLength(0);
+    // How long it shows, on a clock of the test's own (a busy machine must not decide it).
+    vi.useFakeTimers();
+    try {
+      host.toast('好', 0);
+      expect(host.view.get().visibleToasts.map((t) => t.msg)).toContain('好');
+      vi.advanceTimersByTime(10);
+      expect(host.view.get().visibleToasts.map((t) => t.msg)).not.toContain('好');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 
