@@ -1,5 +1,5 @@
-// Finds the Chromium that browser tests and benchmarks drive; installs Debian's when running as root
-// on Debian and none is found. Never downloads a browser build of its own.
+// Finds the Chromium that browser tests and benchmarks drive; installs Debian's, with a font for Chinese
+// text, when running as root on Debian and none is found. Never downloads a browser build of its own.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 
@@ -30,21 +30,42 @@ function isDebian() {
   }
 }
 
+function aptInstall(packages) {
+  execFileSync('apt-get', ['update', '-qq'], { stdio: 'inherit' });
+  execFileSync('apt-get', ['install', '-y', '-qq', ...packages], {
+    stdio: 'inherit',
+    env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+  });
+}
+
+/** Whether some installed font covers Chinese; without one every Chinese character draws as a box. */
+function hasCjkFont() {
+  const listed = spawnSync('fc-list', [':lang=zh', 'family'], { encoding: 'utf8' });
+  return listed.status === 0 && listed.stdout.trim() !== '';
+}
+
+const canInstall = () => process.getuid?.() === 0 && isDebian();
+
 /** The path of a Chromium executable; throws with advice when there is none. */
 export function chromePath() {
   let path = find();
-  if (path) return path;
-  if (process.getuid?.() === 0 && isDebian()) {
-    console.log("No Chromium found: installing Debian's chromium package...");
-    execFileSync('apt-get', ['update', '-qq'], { stdio: 'inherit' });
-    execFileSync('apt-get', ['install', '-y', '-qq', 'chromium'], {
-      stdio: 'inherit',
-      env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
-    });
+  if (!path && canInstall()) {
+    console.log("No Chromium found: installing Debian's chromium package and a CJK font...");
+    aptInstall(['chromium', 'fonts-noto-cjk']);
     path = find();
-    if (path) return path;
   }
-  throw new Error('No Chromium found. Install Chromium (or Chrome) and set CHROME_PATH to its executable.');
+  if (!path) {
+    throw new Error('No Chromium found. Install Chromium (or Chrome) and set CHROME_PATH to its executable.');
+  }
+  if (!hasCjkFont()) {
+    if (canInstall()) {
+      console.log('No font for Chinese text found: installing fonts-noto-cjk...');
+      aptInstall(['fonts-noto-cjk']);
+    } else {
+      console.warn('No font for Chinese text found: screenshots will show boxes. Install fonts-noto-cjk.');
+    }
+  }
+  return path;
 }
 
 /** Launch options for playwright-core's chromium.launch(). */

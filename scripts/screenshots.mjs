@@ -1,18 +1,23 @@
 // Screenshots of the first screens at 360 × 780, for comparing with their layouts by eye.
 //   node scripts/screenshots.mjs            builds, serves the build, writes screenshots/<name>.png
 //   node scripts/screenshots.mjs --no-build reuses the last build in the temporary folder
+//   node scripts/screenshots.mjs topic      only the shots whose names contain "topic"
+// A file is rewritten only when its picture changed.
 import { spawn, spawnSync } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { launchOptions } from './chrome.mjs';
+import { samePixels } from './png-pixels.mjs';
 
 // A build of its own, so a running e2e or preview on dist/ is left alone.
 const outDir = join(tmpdir(), 'skiv-screenshots-build');
 const port = Number(process.env.SKIV_SCREENSHOT_PORT ?? 4199);
 const base = `http://localhost:${port}/`;
 const target = 'screenshots';
+/** Words after the options pick the shots whose names contain one of them. */
+const only = process.argv.slice(2).filter((arg) => !arg.startsWith('--'));
 
 // Season prizes: the tab opens on the elite user; `seasonAs` reopens it for another fixture user.
 async function seasonAs(frame, user, args = { tab: 'prizes' }) {
@@ -336,6 +341,29 @@ const shots = [
   },
 ];
 
+/**
+ * Waits for the module's finite animations and transitions (a sheet sliding in, say) to end and holds the
+ * endless ones still, so two runs take the same picture.
+ */
+async function settleAnimations(page) {
+  const frame = page.frames().find((f) => f.url().includes('module.html'));
+  if (!frame) return;
+  await frame.evaluate(async () => {
+    const animations = document.getAnimations();
+    const endless = (a) => a.effect?.getComputedTiming().endTime === Number.POSITIVE_INFINITY;
+    // Twinkles and drifting decorations stop at their first frame: the same picture on every run.
+    for (const a of animations.filter(endless)) {
+      a.pause();
+      a.currentTime = 0;
+    }
+    const finite = animations.filter((a) => !endless(a));
+    const timeout = new Promise((resolve) => setTimeout(resolve, 3000));
+    await Promise.race([Promise.allSettled(finite.map((a) => a.finished)), timeout]);
+    // One more frame, so the end state is painted.
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+  });
+}
+
 function run(command, args) {
   const result = spawnSync(command, args, { stdio: 'inherit' });
   if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed`);
@@ -382,7 +410,7 @@ try {
     args: [...options.args, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
   });
   try {
-    for (const shot of shots) {
+    for (const shot of shots.filter((s) => only.length === 0 || only.some((word) => s.name.includes(word)))) {
       // A fresh context per shot: fixture state and stored order start over.
       const context = await browser.newContext({ viewport: { width: 1440, height: 1000 } });
       const page = await context.newPage();
@@ -398,9 +426,16 @@ try {
         if (shot.act) await shot.act(frame);
         // Pictures and textures arrive after the text.
         await page.waitForTimeout(1200);
+        await settleAnimations(page);
         const file = join(target, `${shot.name}.png`);
-        await page.getByTestId('phone-screen').screenshot({ path: file });
-        console.log(`wrote ${file}`);
+        const picture = await page.getByTestId('phone-screen').screenshot();
+        // The encoder's bytes vary from run to run; only a changed picture is worth a changed file.
+        if (existsSync(file) && samePixels(readFileSync(file), picture)) {
+          console.log(`unchanged ${file}`);
+        } else {
+          writeFileSync(file, picture);
+          console.log(`wrote ${file}`);
+        }
       } catch (error) {
         failed = true;
         await page
