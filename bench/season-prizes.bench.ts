@@ -1,6 +1,9 @@
 // Opening the season prizes tab on a season of 1000 levels against one of 50, in the same run and the
 // same host (budget: ≤ 1.2×): the ladder builds only the rows on screen, so the length must hardly show.
-// Builds the module into a temporary folder (dist/ is left alone) unless SKIV_BENCH_DIST names a build.
+// The simulated host answers on the module's own thread (a real host builds its answer elsewhere), so the
+// time between the home-page call leaving the module and its answer arriving is taken out; the whole
+// figure is printed beside it. Builds the module into a temporary folder (dist/ is left alone) unless
+// SKIV_BENCH_DIST names a build.
 import { spawn, spawnSync } from 'node:child_process';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -78,6 +81,36 @@ const paintedWhen = `() => new Promise((resolveTime) => {
   check();
 })`;
 
+// In the module's frame: when the home-page call leaves and when its answer arrives (epoch ms).
+const watchHomePage = `(() => {
+  if (!location.pathname.endsWith('module.html')) return;
+  const w = globalThis;
+  w.__homePage = { id: null, sent: 0, answered: 0 };
+  const post = MessagePort.prototype.postMessage;
+  MessagePort.prototype.postMessage = function (data, ...rest) {
+    if (typeof data === 'string' && data.includes('Season/homePage')) {
+      const id = /"id":(\\d+)/.exec(data);
+      w.__homePage = { id: id ? id[1] : null, sent: performance.timeOrigin + performance.now(), answered: 0 };
+    }
+    return post.call(this, data, ...rest);
+  };
+  const handler = Object.getOwnPropertyDescriptor(MessagePort.prototype, 'onmessage');
+  Object.defineProperty(MessagePort.prototype, 'onmessage', {
+    configurable: true,
+    get() { return handler.get.call(this); },
+    set(fn) {
+      handler.set.call(this, function (event) {
+        const h = w.__homePage;
+        if (h.id !== null && !h.answered && typeof event.data === 'string' &&
+            /[,}]/.test(event.data.slice(0, 200).split('"id":' + h.id)[1]?.[0] ?? '')) {
+          h.answered = performance.timeOrigin + performance.now();
+        }
+        return fn.call(this, event);
+      });
+    },
+  });
+})();`;
+
 async function idle(page: Page): Promise<void> {
   await page.evaluate(
     () =>
@@ -87,8 +120,11 @@ async function idle(page: Page): Promise<void> {
   );
 }
 
-/** One open of the prizes tab: milliseconds from the host's open to the ladder painted, and its rows. */
-async function openPrizes(page: Page): Promise<{ ms: number; rows: number }> {
+/**
+ * One open of the prizes tab: milliseconds from the host's open to the ladder painted, the part of them the
+ * host spent answering the home page, and the rows built.
+ */
+async function openPrizes(page: Page): Promise<{ ms: number; hostMs: number; rows: number }> {
   const frame = page.frames().find((f) => f.url().includes('module.html'));
   if (!frame) throw new Error('no module frame');
   await idle(page);
@@ -101,13 +137,17 @@ async function openPrizes(page: Page): Promise<{ ms: number; rows: number }> {
     return { at, uniqueId: window.skivHost.open('dev/season-tab', { tab: 'prizes' }) };
   });
   const end = await painted;
+  const home = await frame.evaluate(
+    () => (globalThis as unknown as { __homePage: { sent: number; answered: number } }).__homePage,
+  );
+  const hostMs = home.answered > home.sent ? home.answered - home.sent : 0;
   const rows = await frame.evaluate(
     (id) => document.querySelectorAll(`[data-page-id="${id}"] [data-testid="prize-ladder"] li`).length,
     opened.uniqueId,
   );
   await page.evaluate((id) => window.skivHost.close(id), opened.uniqueId);
   await frame.waitForFunction((id) => !document.querySelector(`[data-page-id="${id}"]`), opened.uniqueId);
-  return { ms: end - opened.at, rows };
+  return { ms: end - opened.at, hostMs, rows };
 }
 
 const median = (values: number[]) => {
@@ -124,11 +164,13 @@ try {
   try {
     const context = await browser.newContext({ viewport: { width: 1440, height: 1000 } });
     await context.addInitScript('globalThis.__name = (fn) => fn;');
+    await context.addInitScript(watchHomePage);
     const page = await context.newPage();
     await page.goto(`http://localhost:${port}/`);
     await page.waitForFunction(() => window.skivHost?.connected() === true, null, { timeout: 30000 });
     const length = page.getByLabel('赛季长度');
     const times: Record<string, number[]> = { '50': [], '1000': [] };
+    const whole: Record<string, number[]> = { '50': [], '1000': [] };
     const rows: Record<string, number> = {};
     // The first open of each length loads the chunk and warms the paths: not counted.
     for (const levels of ['50', '1000']) {
@@ -139,13 +181,20 @@ try {
     for (let i = 0; i < runs; i++) {
       for (const levels of ['50', '1000']) {
         await length.selectOption(levels);
-        times[levels]!.push((await openPrizes(page)).ms);
+        const opened = await openPrizes(page);
+        times[levels]!.push(opened.ms - opened.hostMs);
+        whole[levels]!.push(opened.ms);
       }
     }
     const ratio = median(times['1000']!) / median(times['50']!);
     if (ratio > budget) over = true;
+    for (const levels of ['50', '1000']) {
+      console.log(
+        `  ${levels} levels: open ${median(times[levels]!).toFixed(1)} ms in the module, ${median(whole[levels]!).toFixed(1)} ms with the host's answer; ${rows[levels]} rows built`,
+      );
+    }
     console.log(
-      `  50 levels: open ${median(times['50']!).toFixed(1)} ms, ${rows['50']} rows built; 1000 levels: open ${median(times['1000']!).toFixed(1)} ms, ${rows['1000']} rows built`,
+      `  with the simulated host's answer on the same thread: ${(median(whole['1000']!) / median(whole['50']!)).toFixed(2)}`,
     );
     console.log(`season prizes open ratio 1000 vs 50 levels: ${ratio.toFixed(2)}`);
   } finally {

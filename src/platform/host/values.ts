@@ -38,6 +38,47 @@ export function isHostMap(value: unknown): value is HostMap {
 
 /** Writes a value as JSON text; the inverse of `decodeJson`. Any depth: it does not recurse. */
 export function encodeJson(value: unknown): string {
+  return plainJson(value) ?? writeJson(value);
+}
+
+/**
+ * Whether JSON.stringify spells `value` exactly as the writer below: only null, booleans, numbers, strings,
+ * lists and plain maps, nested no deeper than `maxDepth` (past that the engine's own stack may not last).
+ */
+function isPlain(value: unknown, maxDepth = 2000): boolean {
+  const todo: unknown[] = [value];
+  const depths: number[] = [0];
+  while (todo.length > 0) {
+    const item = todo.pop();
+    const depth = depths.pop() as number;
+    if (item === null || item === undefined) continue;
+    const type = typeof item;
+    if (type === 'string' || type === 'number' || type === 'boolean') continue;
+    if (type !== 'object' || depth >= maxDepth) return false;
+    if (Array.isArray(item)) {
+      for (let i = 0; i < item.length; i++) {
+        todo.push(item[i]);
+        depths.push(depth + 1);
+      }
+      continue;
+    }
+    const prototype = Object.getPrototypeOf(item);
+    if (prototype !== Object.prototype && prototype !== null) return false;
+    for (const key in item) {
+      todo.push((item as Record<string, unknown>)[key]);
+      depths.push(depth + 1);
+    }
+  }
+  return true;
+}
+
+/** Plain data written by JSON.stringify, several times faster than the writer; undefined otherwise. */
+function plainJson(value: unknown): string | undefined {
+  if (value === undefined || !isPlain(value)) return undefined;
+  return JSON.stringify(value);
+}
+
+function writeJson(value: unknown): string {
   const out: string[] = [];
   // Work left to do, last first: a value to write, or a piece of text (closing brackets, separators).
   const todo: unknown[] = [value];
