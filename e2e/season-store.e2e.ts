@@ -23,7 +23,7 @@ const pageErrors = (s: HostSession) => s.errors.filter((e) => e.startsWith('page
 async function reports(s: HostSession, method: string): Promise<[unknown, unknown, unknown][]> {
   const events = await s.host.events(method);
   return events.map((e) => {
-    const params = (e.args as { params: Record<string, unknown> }).params;
+    const params = e.data as Record<string, unknown>;
     return [params.mod_id, params.button_id, params.ext_list];
   });
 }
@@ -36,7 +36,8 @@ async function waitForToast(s: HostSession, msg: string): Promise<void> {
   );
 }
 
-const dialog = (page: Locator) => page.getByTestId('season-dialog');
+/** Dialogs and sheets draw in the page's overlay layer. */
+const dialog = (page: Locator) => page.page().frameLocator('iframe').getByTestId('season-dialog');
 const lock = (page: Locator) => page.getByTestId('season-lock-overlay');
 
 describe('the missions tab', () => {
@@ -64,7 +65,9 @@ describe('the missions tab', () => {
     const { s, page } = await openTab('missions', 'none');
     await page.locator('[data-task-id="vip"]').getByRole('button', { name: '领取' }).click();
     await waitForToast(s, '您尚未开启手册，请先开通会员激活手册后再试试吧~');
-    expect((await s.host.calls('net')).some((c) => JSON.stringify(c.args).includes('receiveTaskReward'))).toBe(false);
+    expect(
+      (await s.host.calls('net')).some((c) => JSON.stringify(c.args).includes('receiveTaskReward')),
+    ).toBe(false);
   });
 
   it('a failed reward request toasts and leaves the mission as it was', async () => {
@@ -104,21 +107,25 @@ describe('the store tab', () => {
   });
 
   it('too few stars turns the dialog to "星星不足" with the way to earn more', async () => {
-    const { page } = await openTab('store', 'none');
+    const { s, page } = await openTab('store', 'none');
     await item(page, 101).getByRole('button').click();
     await dialog(page).getByRole('button', { name: '180星星兑换' }).click();
-    await dialog(page).getByText('星星不足').waitFor();
+    await dialog(page).getByText('星星不足', { exact: true }).waitFor();
     await dialog(page).getByText('剩余星星不足，请提升等级获取更多星星吧～').waitFor();
     await dialog(page).getByRole('button', { name: '去获取星星' }).waitFor();
     await dialog(page).getByRole('button', { name: '返回' }).click();
     await dialog(page).waitFor({ state: 'detached' });
+    expect(await reports(s, 'onPageMod')).toContainEqual(['exchange_result', null, '["2"]']);
+    expect(await reports(s, 'onPageClick')).toContainEqual(['exchange_result', 'close', '[]']);
   });
 
   it('a failed reload after a successful exchange still ends in the result', async () => {
     const { s, page } = await openTab('store');
     await s.host.fault('Season/homePage', { kind: 'errorCode', code: -1, msg: 'busy', delayMs: 300 });
     await item(page, 102).getByRole('button').click();
-    await dialog(page).getByRole('button', { name: /星星兑换/ }).click();
+    await dialog(page)
+      .getByRole('button', { name: /星星兑换/ })
+      .click();
     await waitForToast(s, '数据刷新异常，请稍后重试');
     await dialog(page).locator('[data-state="success"]').waitFor();
     await dialog(page).getByRole('button', { name: '返回' }).click();
@@ -129,21 +136,25 @@ describe('the store tab', () => {
     const { s, page } = await openTab('store');
     await s.host.fault('season/exchangePrize', { kind: 'malformed' });
     await item(page, 102).getByRole('button').click();
-    await dialog(page).getByRole('button', { name: /星星兑换/ }).click();
+    await dialog(page)
+      .getByRole('button', { name: /星星兑换/ })
+      .click();
     await waitForToast(s, '商品兑换失败，请重试');
     await dialog(page).waitFor({ state: 'detached' });
   });
 });
 
 describe('buying levels', () => {
-  const sheet = (page: Locator) => page.getByTestId('buy-level-sheet');
+  const sheet = (page: Locator) => page.page().frameLocator('iframe').getByTestId('buy-level-sheet');
 
   it('with enough coupons: the sheet at the next big prize, the purchase, the success dialog', async () => {
     const { s, page } = await openTab('buy-level');
     await page.getByRole('button', { name: '购买等级' }).click();
     await sheet(page).getByText('15级', { exact: true }).waitFor();
     await sheet(page).getByText('我的点券：600').waitFor();
-    await sheet(page).getByRole('button', { name: /购买解锁/ }).click();
+    await sheet(page)
+      .getByRole('button', { name: /购买解锁/ })
+      .click();
     await dialog(page).getByText('您的签证已解锁至15级，快去领奖吧！').waitFor();
     await sheet(page).waitFor({ state: 'detached' });
     expect(await reports(s, 'onPageClick')).toContainEqual(['buy_level', 'buy', '["3"]']);
@@ -155,7 +166,9 @@ describe('buying levels', () => {
     await page.getByRole('button', { name: '购买等级' }).click();
     await sheet(page).getByRole('button', { name: '最大' }).click();
     await sheet(page).getByText('30级', { exact: true }).waitFor();
-    await sheet(page).getByRole('button', { name: /购买解锁/ }).click();
+    await sheet(page)
+      .getByRole('button', { name: /购买解锁/ })
+      .click();
     const prompts = await waitUntil(
       () => s.host.prompts(),
       (list) => list.length === 1,
@@ -166,7 +179,9 @@ describe('buying levels', () => {
     await s.host.answerPrompt(1500);
     await sheet(page).getByText('我的点券：1620').waitFor();
     await sheet(page).getByText('30级', { exact: true }).waitFor();
-    await sheet(page).getByRole('button', { name: /购买解锁/ }).click();
+    await sheet(page)
+      .getByRole('button', { name: /购买解锁/ })
+      .click();
     await dialog(page).getByText('您的签证已解锁至30级，快去领奖吧！').waitFor();
     expect(pageErrors(s)).toEqual([]);
   });
@@ -175,8 +190,14 @@ describe('buying levels', () => {
     const { s, page } = await openTab('buy-level', 'none');
     await page.getByRole('button', { name: '购买等级' }).click();
     await sheet(page).getByRole('button', { name: '最大' }).click();
-    await sheet(page).getByRole('button', { name: /购买解锁/ }).click();
-    await waitUntil(() => s.host.prompts(), (list) => list.length === 1, 'the recharge dialog');
+    await sheet(page)
+      .getByRole('button', { name: /购买解锁/ })
+      .click();
+    await waitUntil(
+      () => s.host.prompts(),
+      (list) => list.length === 1,
+      'the recharge dialog',
+    );
     await s.host.answerPrompt(0);
     await sheet(page).getByText('30级', { exact: true }).waitFor();
     await sheet(page).getByText('我的点券：120').waitFor();

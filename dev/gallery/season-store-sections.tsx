@@ -198,7 +198,7 @@ export function SeasonStoreSection({ onLog }: { onLog: (line: string) => void })
             <SeasonMissionPage seasonModel={model} />
           </Phone>
           <Phone>
-            <SeasonStorePage seasonModel={model} onOpenRecords={() => onLog('records sheet, exchange tab')} />
+            <SeasonStorePage seasonModel={model} />
           </Phone>
         </div>
         <Buttons model={model} onLog={onLog} />

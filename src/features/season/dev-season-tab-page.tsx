@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { PexEntity, ReportUtil, reportOnce, usePexPage, YxBasePage } from '../../analytics';
 import type { DevSeasonTabPageProps } from '../../app';
 import {
@@ -11,11 +11,14 @@ import {
   usePageLifecycle,
   usePageModel,
 } from '../../common';
+import { openBuyLevel, showBuyLevel, showSeasonTipDialog } from './buy-level';
+import { SeasonMissionPage } from './missions';
 import { SeasonPageObserverContext, useSeasonDialogContext } from './parts';
 import { showRecordBottomDialog } from './prize-records';
 import { SeasonPrizePage, SeasonPrizePageObject } from './prizes';
 import { SeasonModel } from './season-model';
 import { SeasonTabIconManager } from './season-tab-icon-manager';
+import { SeasonStorePage } from './store';
 import './dev-season-tab-page.css';
 
 /** The tab objects a season body keeps for its life. */
@@ -27,8 +30,12 @@ interface DevTab {
   title: string;
   /** The tab's analytics id: its module event is sent once per page, as the season page does. */
   modId?: string;
+  /** The ext list of that module event. */
+  extList?: (model: SeasonModel) => string[];
   build: (model: SeasonModel, objects: TabObjects) => ReactNode;
 }
+
+const asText = (value: number | undefined) => (value === undefined ? '' : String(value));
 
 const tabs: Record<string, DevTab> = {
   prizes: {
@@ -36,6 +43,17 @@ const tabs: Record<string, DevTab> = {
     modId: 'cp_reward',
     build: (model, objects) => <SeasonPrizePage seasonModel={model} page={objects.prizes} />,
   },
+  missions: { title: '任务', modId: 'cp_task', build: (model) => <SeasonMissionPage seasonModel={model} /> },
+  store: {
+    title: '兑换商店',
+    modId: 'cp_shop',
+    extList: (model) => {
+      const store = model.seasonBean?.store;
+      return [asText(store?.refreshCount), asText(store?.storePoolId)];
+    },
+    build: (model) => <SeasonStorePage seasonModel={model} />,
+  },
+  'buy-level': { title: '购买等级', build: (model) => <BuyLevelFrame model={model} /> },
   records: { title: '我的奖品', build: () => <RecordsFrame /> },
 };
 
@@ -72,8 +90,11 @@ function SeasonTabFrame({ tab, entry, recordsTab }: { tab: string; entry: DevTab
   const modId = entry.modId;
   useEffect(() => {
     if (!loaded || !modId) return;
-    reportOnce(pex, `onPageMod_Season_${modId}`, () => ReportUtil.onPageMod(pex, new PexEntity({ modId })));
-  }, [loaded, modId, pex]);
+    const extList = entry.extList?.(model);
+    reportOnce(pex, `onPageMod_Season_${modId}`, () =>
+      ReportUtil.onPageMod(pex, new PexEntity({ modId, extList })),
+    );
+  }, [loaded, modId, pex, entry, model]);
   let body: ReactNode;
   if (model.state === PageState.idle) body = <LoadingWidget />;
   else if (model.state === PageState.error) body = <ErrorStateWidget onTap={() => void model.retry()} />;
@@ -122,6 +143,37 @@ function RecordsFrame() {
         onClick={() => void showRecordBottomDialog(context, 1)}
       >
         兑换记录
+      </button>
+    </div>
+  );
+}
+
+/** Stand-ins for the season header's "购买等级" and for the reminder the page shows when it comes into view. */
+function BuyLevelFrame({ model }: { model: SeasonModel }) {
+  const context = useSeasonDialogContext();
+  const shown = useRef(true);
+  useEffect(
+    () => () => {
+      shown.current = false;
+    },
+    [],
+  );
+  const ctx = { ...context, seasonModel: model, isShown: () => shown.current };
+  return (
+    <div className="dev-season-tab__records">
+      <button type="button" className="dev-season-tab__open" onClick={() => openBuyLevel(ctx)}>
+        购买等级
+      </button>
+      <button
+        type="button"
+        className="dev-season-tab__open"
+        onClick={() =>
+          void showSeasonTipDialog(ctx, model.seasonBean?.baseInfo?.prizeNoticePopup, (target) =>
+            showBuyLevel(ctx, target),
+          )
+        }
+      >
+        购买提醒
       </button>
     </div>
   );

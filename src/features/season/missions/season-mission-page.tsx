@@ -1,5 +1,5 @@
 import { type CSSProperties, useEffect, useRef } from 'react';
-import { PexEntity, ReportUtil, reportOnce, usePexPage } from '../../../analytics';
+import { PexEntity, ReportUtil, reportOnce } from '../../../analytics';
 import { openPageByAction } from '../../../app';
 import { levelAssets } from '../../../assets/level';
 import { TextureImage } from '../../../bridge';
@@ -8,11 +8,10 @@ import {
   showToast,
   TapButton,
   useModel,
-  useOptionalPageScope,
   usePageModel,
   useVisibleItems,
 } from '../../../common';
-import type { SeasonDialogContext } from '../parts';
+import { type SeasonDialogContext, useSeasonDialogContext } from '../parts';
 import type { ReceiveTaskData, TaskData } from '../records';
 import type { SeasonModel } from '../season-model';
 import { MissionModel } from './mission-model';
@@ -58,8 +57,8 @@ export interface SeasonMissionPageProps {
 export function SeasonMissionPage({ seasonModel }: SeasonMissionPageProps) {
   const model = usePageModel(() => new MissionModel(seasonModel));
   useModel(model);
-  const pex = usePexPage();
-  const scope = useOptionalPageScope();
+  const context = useSeasonDialogContext();
+  const { pex } = context;
   const list = useRef<HTMLDivElement>(null);
   const tasks = seasonModel.seasonBean?.task?.list ?? [];
 
@@ -98,7 +97,7 @@ export function SeasonMissionPage({ seasonModel }: SeasonMissionPageProps) {
       showToast(PASS_NEEDED);
       return;
     }
-    void model.receiveTaskReward(task, (data: ReceiveTaskData) => onReceived({ pex, scope }, task, data));
+    void model.receiveTaskReward(task, (data: ReceiveTaskData) => onReceived(context, task, data));
   };
 
   return (

@@ -37,17 +37,16 @@ async function openTab(storeExtra: object = {}) {
   host.on('Season/homePage', home(storeExtra));
   const model = new SeasonModel(new SeasonTabIconManager());
   await settle();
-  const records = vi.fn();
   render(
     <PageScopeContext.Provider value={new FakePageScope('season-1', 'season/index')}>
       <YxBasePage pageName="ComicPassPage" uniqueId="season-1">
-        <SeasonStorePage seasonModel={model} onOpenRecords={records} />
+        <SeasonStorePage seasonModel={model} />
       </YxBasePage>
       <PageOverlayHost />
     </PageScopeContext.Provider>,
   );
   await act(settle);
-  return { model, records };
+  return { model };
 }
 
 const cell = (id: number) => document.querySelector(`[data-item-id="${id}"]`) as HTMLElement;

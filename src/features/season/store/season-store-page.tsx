@@ -1,15 +1,10 @@
 import { useLayoutEffect, useRef } from 'react';
-import { PexEntity, ReportUtil, usePexPage } from '../../../analytics';
+import { PexEntity, ReportUtil } from '../../../analytics';
 import { levelAssets } from '../../../assets/level';
 import { TextureImage } from '../../../bridge';
-import {
-  identityOf,
-  TapButton,
-  useModel,
-  useOptionalPageScope,
-  usePageModel,
-  useScreenSize,
-} from '../../../common';
+import { identityOf, TapButton, useModel, usePageModel, useScreenSize } from '../../../common';
+import { useSeasonDialogContext } from '../parts';
+import { showRecordBottomDialog } from '../prize-records';
 import type { Gift } from '../records';
 import type { SeasonModel } from '../season-model';
 import { ExchangeDialog } from './exchange-dialog';
@@ -42,16 +37,15 @@ const asText = (value: number | undefined) => (value === undefined ? '' : String
 
 export interface SeasonStorePageProps {
   seasonModel: SeasonModel;
-  /** Opens the prize records sheet on its exchange tab. */
-  onOpenRecords?: () => void;
 }
 
 /** The store tab: the pool of items for stars, the upgrade and the way to the exchange records. */
-export function SeasonStorePage({ seasonModel, onOpenRecords }: SeasonStorePageProps) {
+export function SeasonStorePage({ seasonModel }: SeasonStorePageProps) {
   const model = usePageModel(() => new StoreModel(seasonModel));
   useModel(model);
-  const pex = usePexPage();
-  const scope = useOptionalPageScope();
+  const context = useSeasonDialogContext();
+  const { pex } = context;
+  const openExchangeRecords = () => void showRecordBottomDialog(context, 1);
   const store = seasonModel.seasonBean?.store;
   const poolId = asText(store?.storePoolId);
 
@@ -60,7 +54,7 @@ export function SeasonStorePage({ seasonModel, onOpenRecords }: SeasonStorePageP
       pex,
       new PexEntity({ modId: MOD_ID, buttonId: 'exchange', extList: [asText(gift.id), poolId] }),
     );
-    void new ExchangeDialog(model, { gift, openRecords: onOpenRecords }).show({ pex, scope });
+    void new ExchangeDialog(model, { gift, openRecords: openExchangeRecords }).show(context);
   };
 
   const upgrade = () => {
@@ -69,13 +63,13 @@ export function SeasonStorePage({ seasonModel, onOpenRecords }: SeasonStorePageP
       new PexEntity({ modId: MOD_ID, buttonId: 'refresh', extList: [asText(store?.refreshCount), poolId] }),
     );
     void model.refreshStore(
-      (data) => void new ExchangeDialog(model, { pic: data?.pic, action: data?.action }).show({ pex, scope }),
+      (data) => void new ExchangeDialog(model, { pic: data?.pic, action: data?.action }).show(context),
     );
   };
 
   const openRecords = () => {
     ReportUtil.onPageClick(pex, new PexEntity({ modId: MOD_ID, buttonId: 'exchange_history' }));
-    onOpenRecords?.();
+    openExchangeRecords();
   };
 
   return (
