@@ -27,6 +27,93 @@ async function seasonAs(frame, user, args = { tab: 'prizes' }) {
   await page.waitForTimeout(600);
 }
 const tapSeason = (frame, name) => frame.getByRole('button', { name, exact: true }).last().click();
+// Season missions tab, store tab, exchange dialog and buying levels, on the developer season-tab route.
+/** Switches the fixture's season user and opens `tab` again for them, on top of the first page. */
+async function seasonTabAs(frame, user, tab) {
+  const page = frame.owner().page();
+  await page.getByLabel('赛季用户').selectOption(user);
+  await page.evaluate((t) => window.skivHost.open('dev/season-tab', { tab: t }), tab);
+  await frame.locator(`[data-tab="${tab}"]`).nth(1).waitFor();
+}
+const seasonDialog = (frame) => frame.getByTestId('season-dialog');
+const seasonTitles = { missions: '赛季 · 任务', store: '赛季 · 兑换商店', 'buy-level': '赛季 · 购买等级' };
+const seasonShot = (name, tab, act) => ({
+  name,
+  route: 'dev/season-tab',
+  args: { tab },
+  text: seasonTitles[tab],
+  act,
+});
+const seasonShots = [
+  ...['none', 'elite', 'luxury'].flatMap((user) => [
+    seasonShot(`season-missions-tab-${user}`, 'missions', (frame) => seasonTabAs(frame, user, 'missions')),
+    seasonShot(`season-store-tab-${user}`, 'store', (frame) => seasonTabAs(frame, user, 'store')),
+  ]),
+  seasonShot('season-mission-received', 'missions', async (frame) => {
+    await frame.locator('[data-task-id="sign"]').getByRole('button', { name: '领取' }).click();
+    await seasonDialog(frame).getByText('恭喜获得20经验！').waitFor();
+  }),
+  seasonShot('season-exchange-normal', 'store', async (frame) => {
+    await frame.locator('[data-item-id="101"]').getByRole('button').click();
+    await seasonDialog(frame).getByText('180星星兑换').waitFor();
+  }),
+  seasonShot('season-exchange-loading', 'store', async (frame) => {
+    await frame
+      .owner()
+      .page()
+      .evaluate(() =>
+        window.skivHost.service.fault('season/exchangePrize', { kind: 'delay', delayMs: 8000 }),
+      );
+    await frame.locator('[data-item-id="101"]').getByRole('button').click();
+    await seasonDialog(frame).getByRole('button', { name: '180星星兑换' }).click();
+    await seasonDialog(frame).locator('[data-state="loading"]').first().waitFor();
+  }),
+  seasonShot('season-exchange-success', 'store', async (frame) => {
+    await frame.locator('[data-item-id="101"]').getByRole('button').click();
+    await seasonDialog(frame).getByRole('button', { name: '180星星兑换' }).click();
+    await seasonDialog(frame).locator('[data-state="success"]').waitFor();
+  }),
+  seasonShot('season-exchange-not-enough', 'store', async (frame) => {
+    await seasonTabAs(frame, 'none', 'store');
+    await frame.locator('[data-item-id="101"]').nth(1).getByRole('button').click();
+    await seasonDialog(frame).getByRole('button', { name: '180星星兑换' }).click();
+    await seasonDialog(frame).locator('[data-state="error"]').waitFor();
+  }),
+  seasonShot('season-buy-level-sheet', 'buy-level', async (frame) => {
+    await frame.getByRole('button', { name: '购买等级' }).click();
+    await frame.getByTestId('buy-level-sheet').getByText('15级', { exact: true }).waitFor();
+  }),
+  seasonShot('season-buy-level-grid', 'buy-level', async (frame) => {
+    await frame.getByRole('button', { name: '购买等级' }).click();
+    await frame.getByTestId('buy-level-sheet').getByRole('button', { name: '最大' }).click();
+    await frame.getByTestId('buy-level-sheet').getByText('30级', { exact: true }).waitFor();
+  }),
+  seasonShot('season-buy-level-success', 'buy-level', async (frame) => {
+    await frame.getByRole('button', { name: '购买等级' }).click();
+    await frame
+      .getByTestId('buy-level-sheet')
+      .getByRole('button', { name: /购买解锁/ })
+      .click();
+    await seasonDialog(frame).getByText('购买成功').waitFor();
+  }),
+  seasonShot('season-buy-level-none', 'buy-level', async (frame) => {
+    // The luxury user buys the last level, after which nothing is left to buy.
+    await seasonTabAs(frame, 'luxury', 'buy-level');
+    await frame.getByRole('button', { name: '购买等级' }).click();
+    await frame
+      .getByTestId('buy-level-sheet')
+      .getByRole('button', { name: /购买解锁/ })
+      .click();
+    await seasonDialog(frame).getByRole('button', { name: '返回' }).click();
+    await seasonDialog(frame).waitFor({ state: 'detached' });
+    await frame.getByRole('button', { name: '购买等级' }).click();
+    await seasonDialog(frame).getByText('当前无可购买等级').waitFor();
+  }),
+  seasonShot('season-buy-level-tip', 'buy-level', async (frame) => {
+    await frame.getByRole('button', { name: '购买提醒' }).click();
+    await seasonDialog(frame).getByText('是否购买等级解锁？').waitFor();
+  }),
+];
 
 // Level page and season page: `reopenAs` picks a fixture user in the host's controls and opens the route
 // again; `closePassDialog` closes the pass-granted dialog an elite or luxury user meets first.
@@ -339,6 +426,7 @@ const shots = [
     text: '我知道了',
     act: (frame) => reopenAs(frame, '赛季状态', 'preparing', 'season/index'),
   },
+  ...seasonShots,
 ];
 
 /**

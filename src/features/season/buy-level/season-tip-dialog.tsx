@@ -69,12 +69,12 @@ export async function showSeasonTipDialog(
 
 function SeasonTipContent({ reminder }: { reminder: PrizeNoticePopupInfo }) {
   return (
-    <div className="season-tip">
-      <p className="season-tip__text">
+    <div className="season-reminder">
+      <p className="season-reminder__text">
         {seasonTipRuns(reminder).map((run, i) =>
           run.highlight ? (
             // biome-ignore lint/suspicious/noArrayIndexKey: the runs are fixed positions of one text
-            <span key={i} className="season-tip__highlight">
+            <span key={i} className="season-reminder__highlight">
               {run.text}
             </span>
           ) : (
@@ -82,11 +82,11 @@ function SeasonTipContent({ reminder }: { reminder: PrizeNoticePopupInfo }) {
           ),
         )}
       </p>
-      <div className="season-tip__prize" style={{ backgroundImage: img.pic.cssUrl }}>
+      <div className="season-reminder__prize" style={{ backgroundImage: img.pic.cssUrl }}>
         <TextureImage url={reminder.prizePic ?? ''} maxWidth={105} height={105} />
-        <span className="season-tip__prize-name">{reminder.prizeName ?? ''}</span>
+        <span className="season-reminder__prize-name">{reminder.prizeName ?? ''}</span>
       </div>
-      <p className="season-tip__question">是否购买等级解锁？</p>
+      <p className="season-reminder__question">是否购买等级解锁？</p>
     </div>
   );
 }
