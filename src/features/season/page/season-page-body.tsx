@@ -24,7 +24,6 @@ import { clock, preferences } from '../../../platform';
 import { type BuyLevelContext, openBuyLevel, showBuyLevel, showSeasonTipDialog } from '../buy-level';
 import { SeasonMissionPage } from '../missions';
 import { SeasonPageObserverContext } from '../parts';
-import { showRecordBottomDialog } from '../prize-records';
 import { SeasonPrizePage, SeasonPrizePageObject } from '../prizes';
 import type { SeasonModel } from '../season-model';
 import type { SeasonPrizeSelectHandler } from '../season-tab-icon-manager';
@@ -65,14 +64,8 @@ function SeasonTabPage({
   prizePage: SeasonPrizePageObject;
 }) {
   if (tab === 1) return <SeasonMissionPage seasonModel={context.seasonModel} />;
-  if (tab === 2) {
-    return (
-      <SeasonStorePage
-        seasonModel={context.seasonModel}
-        onOpenRecords={() => void showRecordBottomDialog(context, 1)}
-      />
-    );
-  }
+  // The store opens the exchange records itself, with the body's dialog context.
+  if (tab === 2) return <SeasonStorePage seasonModel={context.seasonModel} />;
   return <SeasonPrizePage seasonModel={context.seasonModel} page={prizePage} />;
 }
 
