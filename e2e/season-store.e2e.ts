@@ -13,7 +13,10 @@ async function openTab(tab: string, user: SeasonUser = 'elite'): Promise<{ s: Ho
   await s.page.getByLabel('赛季用户').selectOption(user);
   const uniqueId = await s.host.open('dev/season-tab', { tab });
   const page = s.module.locator(`[data-page-id="${uniqueId}"]`);
-  await page.waitFor({ state: 'visible' });
+  // The season has loaded once the tab's content is there (faults set later must not hit the first load).
+  const loaded = { missions: 'season-missions', store: 'season-store' }[tab];
+  if (loaded) await page.getByTestId(loaded).waitFor();
+  else await page.getByRole('button', { name: '购买等级' }).waitFor();
   return { s, page };
 }
 
@@ -177,6 +180,7 @@ describe('buying levels', () => {
     expect(prompts[0]).toMatchObject({ kind: 'recharge', args: { price: 1500 } });
     await sheet(page).waitFor({ state: 'detached' });
     await s.host.answerPrompt(1500);
+    await expect.poll(() => sheet(page).count()).toBe(1);
     await sheet(page).getByText('我的点券：1620').waitFor();
     await sheet(page).getByText('30级', { exact: true }).waitFor();
     await sheet(page)
@@ -199,6 +203,8 @@ describe('buying levels', () => {
       'the recharge dialog',
     );
     await s.host.answerPrompt(0);
+    // The closed sheet may still be fading out when the new one opens.
+    await expect.poll(() => sheet(page).count()).toBe(1);
     await sheet(page).getByText('30级', { exact: true }).waitFor();
     await sheet(page).getByText('我的点券：120').waitFor();
   });
