@@ -1,14 +1,23 @@
 import type { Locator } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { type HostSession, hostSessionPerTest, waitUntil } from './support/host';
 
 const sessions = hostSessionPerTest();
+let current: HostSession | null = null;
+
+// No flow leaves the analytics inspector anything to say (checked before the session closes).
+afterEach(async () => {
+  const s = current;
+  current = null;
+  if (s) expect((await s.host.analytics()).findings).toEqual([]);
+});
 
 type SeasonUser = 'none' | 'elite' | 'luxury';
 
 /** A fresh host, the fixture back at its start with `user` chosen, and one season tab open. */
 async function openTab(tab: string, user: SeasonUser = 'elite'): Promise<{ s: HostSession; page: Locator }> {
   const s = await sessions.open({ viewport: { width: 1440, height: 1000 } });
+  current = s;
   await s.host.resetService();
   await s.page.getByLabel('赛季用户').selectOption(user);
   const uniqueId = await s.host.open('dev/season-tab', { tab });

@@ -102,6 +102,9 @@ describe('the missions tab', () => {
   it('receives a reward: locked while asking, "已领取" at once, the dialog with the answer', async () => {
     const model = await openTab();
     host.on('season/receiveTaskReward', okAnswer({ title: '领取成功', content: '恭喜获得20经验！' }));
+    // The reload a second later, should it come while the test looks, tells the same story.
+    const received = missions.map((m) => (m.task_id === 'sign' ? { ...m, state: 3 } : m));
+    host.on('Season/homePage', okAnswer({ base_info: { is_start: 2, level: 3 }, task: { list: received } }));
     fireEvent.click(within(row('sign')).getByText('领取'));
     expect(model.lockPage).toBe(true);
     await act(settle);
