@@ -4,12 +4,20 @@ import { type HostSession, hostSessionPerTest, waitUntil } from './support/host'
 
 const sessions = hostSessionPerTest();
 let current: HostSession | null = null;
+/** Modules a flow opens twice on purpose (the buy-level sheet after a recharge): their second event is expected. */
+let reopened: string[] = [];
 
 // No flow leaves the analytics inspector anything to say (checked before the session closes).
 afterEach(async () => {
   const s = current;
+  const expected = reopened;
   current = null;
-  if (s) expect((await s.host.analytics()).findings).toEqual([]);
+  reopened = [];
+  if (!s) return;
+  const findings = (await s.host.analytics()).findings.filter(
+    (f) => !(f.rule === 'repeated' && expected.some((mod) => f.message.endsWith(`· mod ${mod}`))),
+  );
+  expect(findings).toEqual([]);
 });
 
 type SeasonUser = 'none' | 'elite' | 'luxury';
@@ -175,6 +183,7 @@ describe('buying levels', () => {
 
   it('with too few: the host recharges, the sheet comes back with the new balance, and the purchase goes through', async () => {
     const { s, page } = await openTab('buy-level', 'none');
+    reopened = ['buy_level'];
     await page.getByRole('button', { name: '购买等级' }).click();
     await sheet(page).getByRole('button', { name: '最大' }).click();
     await sheet(page).getByText('30级', { exact: true }).waitFor();
@@ -201,6 +210,7 @@ describe('buying levels', () => {
 
   it('a cancelled recharge brings the sheet back at the same level', async () => {
     const { s, page } = await openTab('buy-level', 'none');
+    reopened = ['buy_level'];
     await page.getByRole('button', { name: '购买等级' }).click();
     await sheet(page).getByRole('button', { name: '最大' }).click();
     await sheet(page)
