@@ -1,4 +1,4 @@
-import { decodeJson, encodeJson, type HostValue, isHostMap } from '../../src/platform';
+import { decodeHostMessage, encodeJson, type HostMap, type HostValue } from '../../src/platform';
 
 /** A host's answer to one call, with the exact text of its value. */
 export type Answer =
@@ -84,15 +84,12 @@ export class PortClient {
       this.malformed.push(`a message that is not text (${typeof data})`);
       return;
     }
-    let message: HostValue;
+    // A JSON object with a text "t", or a text answer written as it is after its one-line head.
+    let message: HostMap;
     try {
-      message = decodeJson(data);
+      message = decodeHostMessage(data);
     } catch {
-      this.malformed.push(`not JSON: ${data.slice(0, 80)}`);
-      return;
-    }
-    if (!isHostMap(message) || typeof message.t !== 'string') {
-      this.malformed.push(`no "t": ${data.slice(0, 80)}`);
+      this.malformed.push(`not a JSON object with a text "t": ${data.slice(0, 80)}`);
       return;
     }
     const { t, id } = message;
