@@ -1,11 +1,21 @@
 import type { Locator } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { type HostSession, hostSessionPerTest, waitUntil } from './support/host';
 
 const sessions = hostSessionPerTest();
+let current: HostSession | null = null;
+
+// Every flow leaves the analytics inspector with nothing to say (before the session closes: after-hooks
+// run in reverse order).
+afterEach(async () => {
+  const s = current;
+  current = null;
+  if (s) expect((await s.host.analytics()).findings).toEqual([]);
+});
 
 async function start(levelUser?: 'newcomer' | 'regular' | 'top'): Promise<HostSession> {
   const session = await sessions.open({ viewport: { width: 1440, height: 1000 } });
+  current = session;
   await session.host.resetService();
   if (levelUser) await session.page.getByRole('combobox', { name: '等级用户' }).selectOption(levelUser);
   return session;

@@ -37,6 +37,11 @@ export class ReportMix {
     this.#running = this.#running ? this.#running.then(notify) : notify();
   }
 
+  /** Settles once the notifications sent so far are answered or failed; never rejects. */
+  settled(): Promise<void> {
+    return this.#running ?? Promise.resolve();
+  }
+
   /** The page went out of sight; the next `onShow` notifies the host again. */
   onHide(): void {
     this.#shown = false;

@@ -47,13 +47,17 @@ export function LevelPage({ uniqueId, initialPage, tabKey }: LevelPageProps) {
     handler.callback?.();
   };
   const tapTab = (index: number, entityOf: (index: number) => PexEntity) => {
-    const page = new PexPage(uniqueId, entityOf(index));
-    const buttonId = index === SEASON_PAGE ? 'comic_pass' : 'my_level';
-    ReportUtil.onPageClick(page, new PexEntity({ modId: 'comic_pass', buttonId }));
     // The season header always moves to its page, also when it is current; the level header only when not.
     if (index === SEASON_PAGE || current !== index) controller.animateToPage(index);
+    // The tap is reported on the record of the page it shows, once the host has heard of that page.
+    const mix = mixes[index]!;
+    mix.onShow();
+    const page = new PexPage(uniqueId, entityOf(index));
+    const buttonId = index === SEASON_PAGE ? 'comic_pass' : 'my_level';
+    void mix
+      .settled()
+      .then(() => ReportUtil.onPageClick(page, new PexEntity({ modId: 'comic_pass', buttonId })));
   };
-
   // Each page reports under its own record, also while the other one is in sight.
   const items = [
     <YxBasePage key="season" uniqueId={uniqueId} entity={entities[SEASON_PAGE]}>

@@ -10,6 +10,8 @@ export interface BannerWidgetProps {
   /** Height of one line. */
   height: number;
   itemBuilder: (index: number) => ReactNode;
+  /** False while the banner is off screen; it then holds its line. */
+  running?: boolean;
 }
 
 const slideMs = 800;
@@ -18,11 +20,17 @@ const slideMs = 800;
  * A vertical pager the user cannot scroll: every period it moves on to the next line, while there are
  * two or more and the app is in the foreground. Its page only grows; page p shows line p mod count.
  */
-export function BannerWidget({ itemCount, periodMs = 2000, height, itemBuilder }: BannerWidgetProps) {
+export function BannerWidget({
+  itemCount,
+  periodMs = 2000,
+  height,
+  itemBuilder,
+  running: onScreen = true,
+}: BannerWidgetProps) {
   const [page, setPage] = useState(0);
   const [sliding, setSliding] = useState(false);
   const foreground = useAppInForeground();
-  const running = itemCount >= 2 && foreground;
+  const running = itemCount >= 2 && foreground && onScreen;
   const settle = useRef<{ cancel(): void } | null>(null);
 
   useEffect(() => {

@@ -22,6 +22,8 @@ export interface BroadCastWidgetProps {
   userPointCount: number;
   /** Selects the store tab. */
   onStore: () => void;
+  /** Whether the bar is on screen: lines are reported, and move on, only then. */
+  inSight: boolean;
 }
 
 const LINE_HEIGHT = 31;
@@ -39,6 +41,7 @@ export function BroadCastWidget({
   passState,
   userPointCount,
   onStore,
+  inSight,
 }: BroadCastWidgetProps) {
   const pex = usePexPage();
   // Follows the selected tab, and becomes the store at once when the stars area is tapped.
@@ -58,10 +61,11 @@ export function BroadCastWidget({
           <BannerWidget
             itemCount={lines.length}
             height={LINE_HEIGHT}
+            running={inSight}
             itemBuilder={(i) => (
               <BroadcastLine
-                index={i}
                 line={lines[i]}
+                inSight={inSight}
                 onSeen={() => {
                   if (!pex) return;
                   reportOnce(pex, `onPageMod_Season_${i}}`, () =>
@@ -92,16 +96,20 @@ export function BroadCastWidget({
 
 function BroadcastLine({
   line,
+  inSight,
   onSeen,
   onTap,
 }: {
-  index: number;
   line: BroadCastData | undefined;
+  inSight: boolean;
   onSeen: () => void;
   onTap: () => void;
 }) {
-  // biome-ignore lint/correctness/useExhaustiveDependencies: reported once when the line is first built
-  useEffect(() => onSeen(), []);
+  // Reported when the line is first built on screen; the once-per-page key keeps it to one report.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: only the line coming into sight matters
+  useEffect(() => {
+    if (inSight) onSeen();
+  }, [inSight]);
   if (!line) return null;
   return (
     <TapButton className="season-broadcast__line" onClick={onTap}>

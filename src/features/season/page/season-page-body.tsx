@@ -81,6 +81,8 @@ export function SeasonPageBody({ tabKey, controller, handler, model }: SeasonPag
   const [prizePage] = useState(() => new SeasonPrizePageObject());
   // Tab pages are built once, on their first selection, and kept while the body lives.
   const [built, setBuilt] = useState<ReadonlySet<SeasonTab>>(() => new Set());
+  // Whether any of the body is on screen: the level page may show its other tab.
+  const [inSight, setInSight] = useState(false);
   const started = useRef(false);
   const live = useRef(true);
   const passDialogShowing = useRef(false);
@@ -197,6 +199,7 @@ export function SeasonPageBody({ tabKey, controller, handler, model }: SeasonPag
   useEffect(() => showPassLegalDialog(), [eligibility, showPassLegalDialog]);
 
   const onVisibility = (info: VisibilityInfo) => {
+    setInSight(info.visibleFraction > 0);
     if (info.visibleFraction !== 1) return;
     showPassLegalDialog(() => {
       const ctx = contextRef.current;
@@ -247,6 +250,7 @@ export function SeasonPageBody({ tabKey, controller, handler, model }: SeasonPag
             currentIndex={currentTab}
             passState={eligibility}
             userPointCount={base?.userPointCount ?? 0}
+            inSight={inSight}
             onStore={() => void refreshState(2)}
           />
           <div className="season-body__tab">
