@@ -64,8 +64,9 @@ const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20))
 async function openSeason(tabKey = 0, page = 0) {
   const handler = new SeasonPrizeSelectHandler();
   const icons = new SeasonTabIconManager();
+  const scope = new FakePageScope('season-1', 'season/index');
   render(
-    <PageScopeContext.Provider value={new FakePageScope('season-1', 'season/index')}>
+    <PageScopeContext.Provider value={scope}>
       <ModelProvider model={icons}>
         <YxBasePage pageName="ComicPassPage" uniqueId="season-1">
           <SeasonPage tabKey={tabKey} controller={new PagerAt(page)} handler={handler} />
@@ -75,7 +76,7 @@ async function openSeason(tabKey = 0, page = 0) {
     </PageScopeContext.Provider>,
   );
   await settle();
-  return { handler, icons };
+  return { handler, icons, scope };
 }
 
 const selectedTab = () => screen.getByRole('tab', { selected: true }).textContent;
@@ -205,6 +206,15 @@ describe('season page', () => {
     await openSeason(0, 1);
     expect(screen.queryByTestId('pass-legal-dialog')).toBeNull();
     expect(await store.getBool('KEY_SHOWED_ELITE_PASS_7')).toBeUndefined();
+  });
+
+  it('reloads the season when the host shows the page again', async () => {
+    host.on('Season/homePage', okAnswer(season()));
+    const { scope } = await openSeason(1);
+    act(() => scope.setVisible(false));
+    act(() => scope.setVisible(true));
+    await settle();
+    expect(host.paths().filter((p) => p === 'Season/homePage')).toHaveLength(2);
   });
 
   it('the jump to prizes selects the prizes tab; the lock covers the page while a tab action runs', async () => {
