@@ -43,6 +43,12 @@ export const rootErrorHandlers: {
   onUncaughtError: (error) => console.log(`[SkivLog.root] uncaught: ${error}`),
 };
 
+/** The options of the module's React root: its error hooks, read at each call. */
+export const rootOptions = {
+  onCaughtError: (error: unknown, info: ErrorInfo) => rootErrorHandlers.onCaughtError(error, info),
+  onUncaughtError: (error: unknown, info: ErrorInfo) => rootErrorHandlers.onUncaughtError(error, info),
+};
+
 export interface EmbedderInit {
   port: MessagePort;
   texturePrefix?: string;
@@ -138,8 +144,11 @@ export function main(): void {
   });
 }
 
-/** The React root's hooks and the page boundaries lead to the crash reporter's framework hook and error view. */
-function installErrorHooks(): void {
+/**
+ * The React root's hooks and the page boundaries lead to the crash reporter's framework hook and error view.
+ * A page boundary reports its own failure, so the root's hook passes over what a page boundary caught.
+ */
+export function installErrorHooks(): void {
   const hooks = FrameworkError.rootOptions((boundary) => boundary instanceof PageErrorBoundary);
   rootErrorHandlers.onCaughtError = hooks.onCaughtError;
   rootErrorHandlers.onUncaughtError = hooks.onUncaughtError;
@@ -150,10 +159,7 @@ function installErrorHooks(): void {
 }
 
 function runApp(element: HTMLElement): Root {
-  const root = createRoot(element, {
-    onCaughtError: (error, info) => rootErrorHandlers.onCaughtError(error, info),
-    onUncaughtError: (error, info) => rootErrorHandlers.onUncaughtError(error, info),
-  });
+  const root = createRoot(element, rootOptions);
   root.render(boostCreateApp());
   // After the first frame. A failed call goes to the guarded zone, which logs and reports it.
   clock().setTimeout(() => {

@@ -86,19 +86,28 @@ describe('framework error hook', () => {
     );
   });
 
-  it('shows the error view for a page that failed to build and reports it once, as errorWidget', async () => {
-    const { crash, reported, lines, options } = await load();
+  it('leaves what a boundary reporting its own failures caught to that boundary', async () => {
+    const { crash, reported, options } = await load();
     new crash.SkivErrorTask(options).run();
     const root = await renderRoot(
-      crash.FrameworkError.rootOptions(),
-      <crash.FailedBuildBoundary>
-        <Broken error={new TypeError("Cannot read properties of undefined (reading 'title')")} />
-      </crash.FailedBuildBoundary>,
+      crash.FrameworkError.rootOptions((boundary) => boundary instanceof PlainBoundary),
+      <PlainBoundary>
+        <Broken error={new TypeError('no title')} />
+      </PlainBoundary>,
     );
-    expect(reported.map((e) => [e.type, e.name])).toEqual([
-      [crash.ExceptionType.errorWidget, 'TypeError(ErrorWidget)'],
-    ]);
-    expect(lines).toContain('error|############ ErrorWidget error ############ |');
+    expect(reported).toEqual([]);
+    expect(container.textContent).toBe('fallback');
+    root.unmount();
+  });
+
+  it('shows the failed-build view with the error text, white and left to right', async () => {
+    const { crash } = await load();
+    const root = await renderRoot(
+      {},
+      <crash.ErrorWidgetView
+        exception={new TypeError("Cannot read properties of undefined (reading 'title')")}
+      />,
+    );
     const view = container.querySelector<HTMLElement>('[data-testid="error-widget"]');
     expect(view?.textContent).toBe("TypeError: Cannot read properties of undefined (reading 'title')");
     expect([view?.style.background, view?.dir]).toEqual(['rgb(255, 255, 255)', 'ltr']);

@@ -17,8 +17,6 @@ export const presentError: FrameworkErrorHandler = (details) => {
   console.error(details.exception);
 };
 
-const FAILED_BUILD_BOUNDARY = Symbol.for('skiv.failedBuildBoundary');
-
 /** The toolkit's error hooks, wired once into the React root. */
 export const FrameworkError = {
   /** Receives every error the root catches outside a page's failed-build boundary. */
@@ -39,14 +37,9 @@ export const FrameworkError = {
     callSafely(FrameworkError.onBuildFailure, details);
   },
 
-  /** Marks an error-boundary instance as a page's failed-build view, whose errors it reports itself. */
-  markFailedBuildBoundary(boundary: object): void {
-    (boundary as Record<symbol, boolean>)[FAILED_BUILD_BOUNDARY] = true;
-  },
-
   /**
-   * The `onCaughtError` / `onUncaughtError` options of `createRoot`. `isFailedBuildBoundary` names further
-   * boundaries (the app's page boundaries) that report their own failures.
+   * The `onCaughtError` / `onUncaughtError` options of `createRoot`. `isFailedBuildBoundary` names the
+   * boundaries that report their own failures (the app's page boundaries).
    */
   rootOptions(isFailedBuildBoundary: (boundary: unknown) => boolean = () => false): {
     onCaughtError: (error: unknown, info: ErrorInfo & { errorBoundary?: unknown }) => void;
@@ -55,8 +48,8 @@ export const FrameworkError = {
     return {
       onCaughtError(error, info) {
         // A page boundary reports its own failure as a failed build; reporting here too would count it twice.
-        const boundary = info.errorBoundary as Record<symbol, unknown> | null | undefined;
-        if (boundary?.[FAILED_BUILD_BOUNDARY] || (boundary && isFailedBuildBoundary(boundary))) return;
+        const boundary = info.errorBoundary;
+        if (boundary && isFailedBuildBoundary(boundary)) return;
         FrameworkError.reportError(detailsOf(error, info));
       },
       onUncaughtError(error, info) {

@@ -3,7 +3,6 @@ export { AssertionError, assert } from './assert';
 export { crashBaseUrl, DEV_COLLECTOR_URL, REPORT_PATH } from './endpoint';
 export { ErrorWidgetView } from './error-view';
 export { ExceptionType } from './exception-type';
-export { FailedBuildBoundary } from './failed-build-boundary';
 export { Fendo } from './fendo';
 export { FendoDAU } from './fendo-dau';
 export { FendoException } from './fendo-exception';
