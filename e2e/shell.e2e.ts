@@ -14,12 +14,6 @@ function modulePage(s: HostSession, uniqueId: string): Locator {
   return s.module.locator(`[data-page-id="${uniqueId}"]`);
 }
 
-/** Waits for the page's screen chunk, then tells whether it is still the stand-in screen. */
-async function isPlaceholder(page: Locator): Promise<boolean> {
-  await page.locator('.skiv-page-loading').waitFor({ state: 'detached' });
-  return (await page.locator('[data-testid="route-params"]').count()) > 0;
-}
-
 /** Presses back until the page is gone: real screens may first close a dialog they opened. */
 async function backUntilClosed(s: HostSession, page: Locator): Promise<void> {
   for (let i = 0; i < 5 && (await page.count()) > 0; i++) {
@@ -71,27 +65,14 @@ describe('host launcher and parameters', () => {
     await modulePage(s, opened!.uniqueId).waitFor({ state: 'visible' });
     expect(await s.host.screen()).toBe('module');
   });
-
-  it('hands season/index its tab 2 when "tab_key" is the text 2', async (ctx) => {
-    const s = await start();
-    const uniqueId = await s.host.open('season/index', { tab_key: '2' });
-    const page = modulePage(s, uniqueId);
-    await page.waitFor({ state: 'visible' });
-    // The stand-in screen lists its parsed parameters; the real season page has its own tab tests.
-    if (!(await isPlaceholder(page))) ctx.skip();
-    const params = await page.locator('[data-testid="route-params"] li').allTextContents();
-    expect(params).toContain('tabKey: 2');
-    expect(params).toContain(`uniqueId: ${uniqueId}`);
-  });
 });
 
 describe('bridged requests', () => {
-  it('lists the module’s "net" requests with their arguments and JSON text answers', async (ctx) => {
+  it('lists the module’s "net" requests with their arguments and JSON text answers', async () => {
     const s = await start();
     const uniqueId = await s.host.open('user/gift', { tab_key: 1 });
     const page = modulePage(s, uniqueId);
     await page.waitFor({ state: 'visible' });
-    if (await isPlaceholder(page)) ctx.skip();
     const call = await s.host.waitForCall(
       'net',
       (c) => (c.args as { url?: string }).url === 'Gift/getSpecialGift',
@@ -116,12 +97,11 @@ describe('bridged requests', () => {
 });
 
 describe('host pages', () => {
-  it('shows a host route a module page opens, and back answers it with null', async (ctx) => {
+  it('shows a host route a module page opens, and back answers it with null', async () => {
     const s = await start();
     const uniqueId = await s.host.open('user/gift', { tab_key: 1 });
     const page = modulePage(s, uniqueId);
     await page.waitFor({ state: 'visible' });
-    if (await isPlaceholder(page)) ctx.skip();
     // A collected gift's button opens the page that uses it: a host page.
     await page.getByText('去阅读').first().click();
     const generic = s.page.getByTestId('host-generic-page');
@@ -137,12 +117,11 @@ describe('host pages', () => {
     await page.waitFor({ state: 'visible' });
   });
 
-  it('shows the host login page for "user/login" opened from a module page', async (ctx) => {
+  it('shows the host login page for "user/login" opened from a module page', async () => {
     const s = await start({ login: '0' });
     const uniqueId = await s.host.open('user/medal/index', { tab_key: 1 });
     const page = modulePage(s, uniqueId);
     await page.waitFor({ state: 'visible' });
-    if (await isPlaceholder(page)) ctx.skip();
     await page.getByText('登录查看荣誉').click();
     await s.page.getByTestId('host-login-page').waitFor({ state: 'visible' });
     expect(await s.host.hostPages()).toMatchObject([{ route: 'user/login' }]);
@@ -181,12 +160,11 @@ describe('host roles', () => {
     expect(create.answer).toEqual({ textureId: 1, width: texture!.pixelWidth, height: texture!.pixelHeight });
   });
 
-  it('fails a request path with an injected fault and recovers once it is cleared', async (ctx) => {
+  it('fails a request path with an injected fault and recovers once it is cleared', async () => {
     const s = await start();
     await s.host.fault('Gift/getSpecialGift', { kind: 'platformError', message: '网络连接失败' });
     const page = modulePage(s, await s.host.open('user/gift', { tab_key: 1 }));
     await page.waitFor({ state: 'visible' });
-    if (await isPlaceholder(page)) ctx.skip();
     const failed = await s.host.waitForCall('net', (c) => c.status === 'error');
     expect(failed.error).toEqual({ code: 'NETWORK_ERROR', message: '网络连接失败' });
     await s.host.clearFaults();

@@ -35,7 +35,11 @@ const allowedLayers: Record<string, readonly string[]> = {
   crash: ['platform', 'bridge', 'codec', 'monitor'],
   app: ['platform', 'bridge', 'common', 'analytics', 'assets', 'monitor', 'crash'],
   features: ['platform', 'bridge', 'common', 'analytics', 'assets', 'app', 'crash'],
+  // Helpers of the tests only (log capture, seeded random, the host's init).
+  'test-support': ['platform'],
 };
+
+const isTest = (file: string) => /\.test\.tsx?$/.test(file);
 
 /** The unit of a path relative to src/ ("features/season/store/store-model.ts" → "features/season"). */
 function unitOf(file: string): string {
@@ -140,6 +144,7 @@ function layeringViolations(files: ReadonlyMap<string, string>): string[] {
       }
       continue;
     }
+    if (toLayer === 'test-support' && isTest(ref.from)) continue;
     // The route table loads each feature's chunk when its route first opens.
     if (fromLayer === 'app' && toLayer === 'features' && ref.kind === 'dynamic') continue;
     const allowed = allowedLayers[fromLayer] ?? [];
@@ -243,6 +248,11 @@ describe('the layering check', () => {
   };
 
   it('passes a table that keeps the rules', () => {
+    const tests = {
+      'test-support/index.ts': 'export const seeded = 1;',
+      'codec/wire.test.ts': "import { seeded } from '../test-support';",
+    };
+    expect(layeringViolations(table({ ...base, ...tests }))).toEqual([]);
     // The widget bundle takes the catalogue from inside common; no other bundle does.
     const widget = {
       'common/assets/index.ts': 'export const c = 1;',
@@ -288,6 +298,14 @@ describe('the layering check', () => {
           "import { openPage } from '../../app/navigation';\nexport const page = openPage;",
       },
       "features/topic/index.ts imports '../../app/navigation': an inner file of app, not its index.ts",
+    ],
+    [
+      'product code using the test helpers',
+      {
+        'test-support/index.ts': 'export const seeded = 1;',
+        'common/toast.ts': "import { seeded } from '../test-support';\nexport const toast = seeded;",
+      },
+      "common/toast.ts imports '../test-support': common may not depend on test-support",
     ],
     [
       'one feature using another',

@@ -3,32 +3,14 @@ import { act } from '@testing-library/react';
 import { afterAll, describe, expect, it, vi } from 'vitest';
 import { Fendo } from '../crash';
 import { APMLogLevel } from '../monitor';
-import {
-  decodeJson,
-  encodeJson,
-  FakeClock,
-  type HostMap,
-  INIT_MESSAGE,
-  setClock,
-  systemClock,
-} from '../platform';
+import { decodeJson, encodeJson, FakeClock, type HostMap, setClock, systemClock } from '../platform';
+import { captureLogs, postInit } from '../test-support';
 import { main, skivLogPrinter } from './main';
 
 afterAll(() => {
   setClock(systemClock);
   vi.restoreAllMocks();
 });
-
-function postInit(port: MessagePort) {
-  const event = new Event('message');
-  Object.defineProperties(event, {
-    data: { value: { type: INIT_MESSAGE } },
-    origin: { value: '' },
-    source: { value: null },
-    ports: { value: [port] },
-  });
-  window.dispatchEvent(event);
-}
 
 describe('log printer', () => {
   it('prints the level name, the message, a blank and the tag, null without one', () => {
@@ -45,8 +27,7 @@ describe('log printer', () => {
 
 describe('main', () => {
   it('starts the reporter, the app, and 50 ms later hands it the channel, version and user id', async () => {
-    const lines: string[] = [];
-    vi.spyOn(console, 'log').mockImplementation((line: unknown) => lines.push(String(line)));
+    const lines = captureLogs();
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const clock = new FakeClock();
     setClock(clock);

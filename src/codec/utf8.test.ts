@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { seededRandom } from '../test-support';
 import { ZelCodecError } from './errors';
-import { hexOf, seededRandom } from './test-support';
+import { hexOf } from './test-support';
 import { utf8Read, utf8ReadKey, utf8Write } from './utf8';
 
 const native = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });

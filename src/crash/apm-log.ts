@@ -9,17 +9,6 @@ export function setLogSink(fn: APMLogFunction): void {
   BaseInfo.loggerProxy = fn;
 }
 
-/** Logs one line through the monitoring logger. */
-export function log(
-  level: APMLogLevel,
-  message: string,
-  tag?: string | null,
-  exception?: unknown,
-  stack?: unknown,
-): void {
-  logger(level, message, tag, exception, stack);
-}
-
 /** Logs through the options' own logger, which may be any function the app supplied. */
 export function logTo(
   options: { logger: APMLogFunction },

@@ -1,5 +1,5 @@
 import { clock, MissingPluginException, PlatformException } from '../platform';
-import { APMLogLevel, log, logEach } from './apm-log';
+import { APMLogLevel, logEach, logger } from './apm-log';
 import { AssertionError } from './assert';
 import {
   currentStackTrace,
@@ -83,7 +83,7 @@ export class FendoException {
     try {
       session = sessionSource();
     } catch (error) {
-      log(APMLogLevel.error, `withSession: no session, ${safeText(error)}`, 'FendoException', error);
+      logger(APMLogLevel.error, `withSession: no session, ${safeText(error)}`, 'FendoException', error);
     }
     if (session) {
       result.pageName = session.pageName ?? 'unknown';

@@ -1,5 +1,5 @@
 import { BaseInfo } from '../monitor';
-import { APMLogLevel, log, logTo } from './apm-log';
+import { APMLogLevel, logger, logTo } from './apm-log';
 import { safeText } from './error-text';
 import type { FendoException } from './fendo-exception';
 import { FendoReporter } from './fendo-reporter';
@@ -47,7 +47,7 @@ export const Fendo = {
   /** Hands a captured exception to the reporter; before `init` it is dropped with a log line. */
   reportException(exception: FendoException): void {
     if (!currentOptions()) {
-      log(APMLogLevel.warning, `reportException before init, dropped: ${exception.name}`, 'Fendo');
+      logger(APMLogLevel.warning, `reportException before init, dropped: ${exception.name}`, 'Fendo');
       return;
     }
     FendoReporter.reportException(exception);
@@ -57,7 +57,7 @@ export const Fendo = {
   setUserId(id: string): void {
     const options = currentOptions();
     if (!options) {
-      log(APMLogLevel.warning, 'setUserId before init, ignored', 'Fendo');
+      logger(APMLogLevel.warning, 'setUserId before init, ignored', 'Fendo');
       return;
     }
     options.userId = id;

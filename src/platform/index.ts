@@ -1,5 +1,5 @@
 export { type Clock, clock, FakeClock, setClock, systemClock, type TimerHandle } from './clock';
+export { ComicLog } from './comic-log';
 export * from './host';
-export { ComicLog } from './log';
 export * from './preferences';
 export * from './sqlite';

@@ -1,18 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { StructType, UniPacket, ZelBufferReader, ZelCodecError, type ZelObject } from '../../codec';
+import { seededRandom } from '../../test-support';
 import { AppInfo, AppSession, ExceptionUpload, ExceptionUploadPackage, RequestPkg } from './index';
-
-// Seeded so a failure replays; small inputs keep the few thousand cases well under a second.
-function seededRandom(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 function upload(i: number): ExceptionUpload {
   const u = ExceptionUpload.create();

@@ -45,7 +45,6 @@ export class MedalLevelData {
     l.ownState = readLenientInt(map, 'own_state');
     l.userValue = readLenientInt(map, 'user_value');
     l.medalValue = readLenientInt(map, 'medal_value');
-    readLenientInt(map, 'gained_num');
     l.gainedNumTips = readStrictText(map, 'gained_num_tips');
     l.level = readLenientInt(map, 'level');
     l.number = readStrictText(map, 'number');
@@ -86,6 +85,7 @@ export class MedalData {
     m.title = readStrictText(map, 'title');
     m.subTitle = readStrictText(map, 'sub_title');
     m.pic = readStrictText(map, 'pic');
+    // Not shown, but read: a "topic_icon" of the wrong kind fails the answer.
     readStrictText(map, 'topic_icon');
     m.medalList = readList(map, 'medal_list', MedalLevelData.fromJson);
     m.newState = readLenientInt(map, 'new_state');
@@ -149,7 +149,6 @@ export class WearingMedalData {
   static fromJson(map: JsonMap): WearingMedalData {
     const w = new WearingMedalData();
     w.medalId = readLenientInt(map, 'medal_id');
-    readLenientInt(map, 'medal_config_id');
     w.pic = readStrictText(map, 'pic');
     w.number = readStrictText(map, 'number');
     w.taskConfigId = readLenientInt(map, 'task_config_id');

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { failAnswer, okAnswer, ScriptedHost, settle } from '../../../dev/service/scripted-host';
 import { PageState } from '../../common';
 import { setHostTransport } from '../../platform';
+import { captureLogs } from '../../test-support';
 import { BaseInfo, SeasonBean } from './records';
 import { SeasonModel } from './season-model';
 import { SeasonTabIconManager } from './season-tab-icon-manager';
@@ -11,8 +12,7 @@ let logs: string[];
 
 beforeEach(() => {
   host = ScriptedHost.install();
-  logs = [];
-  vi.spyOn(console, 'log').mockImplementation((line: string) => void logs.push(line));
+  logs = captureLogs();
 });
 
 afterEach(() => {

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { failAnswer, okAnswer, ScriptedHost, settle } from '../../../../dev/service/scripted-host';
 import { LoginInfoBean } from '../../../bridge';
 import { type HostMap, MemoryPreferenceStore, setHostTransport } from '../../../platform';
+import { captureLogs } from '../../../test-support';
 import { MedalCollectModel } from '../center/medal-collect-model';
 import { MedalData, MedalWallData, WearingMedalData } from '../medal-records';
 import { PageMode, PageType } from '../page-type';
@@ -20,8 +21,7 @@ let logs: string[];
 
 beforeEach(() => {
   host = ScriptedHost.install();
-  logs = [];
-  vi.spyOn(console, 'log').mockImplementation((line: string) => void logs.push(line));
+  logs = captureLogs();
 });
 
 afterEach(() => {

@@ -22,7 +22,6 @@ export class ReceivePrizeData {
     const r = new ReceivePrizeData();
     r.prizes = readList(map, 'prizes', Gift.fromJson);
     r.vClubPrizes = readList(map, 'v_club_prizes', Gift.fromJson);
-    readLenientInt(map, 'comic_pass_eligibility');
     r.level = readLenientInt(map, 'level');
     return r;
   }
@@ -35,6 +34,7 @@ export class ReceiveTaskData {
 
   static fromJson(map: JsonMap): ReceiveTaskData {
     const r = new ReceiveTaskData();
+    // Not shown, but read: a "title" of the wrong kind fails the answer.
     readStrictText(map, 'title');
     r.content = readStrictText(map, 'content');
     return r;

@@ -27,6 +27,7 @@ export class PrizeNoticePopupInfo {
     p.day = readLenientInt(map, 'day');
     p.currentLevel = readLenientInt(map, 'current_level');
     p.targetLevel = readLenientInt(map, 'target_level');
+    // Not shown, but read: a "tip" of the wrong kind fails the answer.
     readStrictText(map, 'tip');
     p.prizeName = readStrictText(map, 'prize_name');
     p.prizePic = readStrictText(map, 'prize_pic');

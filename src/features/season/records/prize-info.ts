@@ -56,6 +56,7 @@ export class JoinAction {
 
   static fromJson(map: JsonMap): JoinAction {
     const j = new JoinAction();
+    // Not shown, but read: a "title" of the wrong kind fails the answer.
     readStrictText(map, 'title');
     j.action = readObject(map, 'action', ViewAction.fromJson);
     return j;

@@ -22,7 +22,6 @@ export class DiscountData {
     d.state = readLenientInt(map, 'state');
     d.discountCount = readLenientInt(map, 'discount_count');
     d.originalCount = readLenientInt(map, 'original_count');
-    readLenientInt(map, 'expire_time');
     d.description = readStrictText(map, 'description');
     return d;
   }

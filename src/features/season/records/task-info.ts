@@ -36,6 +36,7 @@ export class TaskData {
     t.type = readStrictInt(map, 'type');
     t.currentExp = readStrictInt(map, 'current_exp');
     t.maxExp = readStrictInt(map, 'max_exp');
+    // Not shown, but read: a "button" of the wrong kind fails the answer.
     readStrictText(map, 'button');
     t.tag = readStrictText(map, 'tag');
     t.isVClub = readStrictInt(map, 'is_v_club');

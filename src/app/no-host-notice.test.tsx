@@ -2,6 +2,7 @@
 import { act, waitFor } from '@testing-library/react';
 import { afterAll, describe, expect, it, vi } from 'vitest';
 import { encodeJson, FakeClock, INIT_MESSAGE, setClock, setHostTransport, systemClock } from '../platform';
+import { postInit } from '../test-support';
 import { main } from './main';
 
 afterAll(() => {
@@ -10,19 +11,7 @@ afterAll(() => {
   vi.restoreAllMocks();
 });
 
-/** The Android host's init: JSON text in a window message with no source window, carrying the port. */
-function postInit(port: MessagePort) {
-  const event = new Event('message');
-  Object.defineProperties(event, {
-    data: { value: JSON.stringify({ type: INIT_MESSAGE }) },
-    origin: { value: '' },
-    source: { value: null },
-    ports: { value: [port] },
-  });
-  window.dispatchEvent(event);
-}
-
-describe('main', () => {
+describe('start-up without a host', () => {
   it('says it needs a host when none connects, then runs once one does', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     const clock = new FakeClock();
@@ -37,7 +26,7 @@ describe('main', () => {
     const channel = new MessageChannel();
     const fromModule: string[] = [];
     channel.port2.onmessage = (event) => fromModule.push(event.data as string);
-    await act(async () => postInit(channel.port1));
+    await act(async () => postInit(channel.port1, JSON.stringify({ type: INIT_MESSAGE })));
     expect(document.body.textContent).not.toContain('Skiv runs inside a host');
 
     channel.port2.postMessage(encodeJson({ t: 'open', route: '/skivTest', args: {}, uniqueId: 'h1' }));
