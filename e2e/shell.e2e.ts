@@ -56,6 +56,25 @@ describe('message log', () => {
   });
 });
 
+describe('host page layout', () => {
+  it('an unscaled large phone can be scrolled to its bottom, and the log filter keeps its width', async () => {
+    const s = await start();
+    await s.page.setViewportSize({ width: 1366, height: 768 });
+    await s.page.selectOption('select[aria-label="screen size"]', { label: '412 × 915' });
+    await s.page.getByLabel('缩放适配').uncheck();
+    const holder = s.page.getByTestId('phone-holder');
+    const sizes = await holder.evaluate((e) => {
+      e.scrollTo(0, e.scrollHeight);
+      const screen = e.querySelector('[data-testid="phone-screen"]')!.getBoundingClientRect();
+      return { bottom: screen.bottom, holderBottom: e.getBoundingClientRect().bottom, scrolled: e.scrollTop };
+    });
+    expect(sizes.scrolled).toBeGreaterThan(0);
+    expect(sizes.bottom).toBeLessThanOrEqual(sizes.holderBottom);
+    const filter = await s.page.locator('.log-filter').boundingBox();
+    expect(filter!.width).toBeGreaterThanOrEqual(160);
+  });
+});
+
 describe('host launcher and parameters', () => {
   it('opens a preset from the launcher with its arguments', async () => {
     const s = await start();
