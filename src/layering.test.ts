@@ -36,7 +36,7 @@ const allowedLayers: Record<string, readonly string[]> = {
   app: ['platform', 'bridge', 'common', 'analytics', 'assets', 'monitor', 'crash'],
   features: ['platform', 'bridge', 'common', 'analytics', 'assets', 'app', 'crash'],
   // Helpers of the tests only (log capture, seeded random, the host's init).
-  'test-support': ['platform'],
+  'test-support': ['platform', 'monitor'],
 };
 
 const isTest = (file: string) => /\.test\.tsx?$/.test(file);

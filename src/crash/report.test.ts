@@ -10,6 +10,7 @@ import {
   type TransportResult,
 } from '../monitor';
 import { FakeClock, setClock, systemClock } from '../platform';
+import { type LogLine, recordLogs } from '../test-support';
 import { ExceptionType } from './exception-type';
 import { FendoDAU } from './fendo-dau';
 import { FendoException } from './fendo-exception';
@@ -20,7 +21,7 @@ import type { HttpAnswer, HttpClient } from './http-client';
 import { FendoOptions } from './options';
 import { ExceptionUploadPackage, UserInfoPackage } from './records';
 import { DAUInfoProcessor, ExceptionReportProcessor, summaryValueMap } from './report-processor';
-import { answerBytes, installHost, type LogLine, readRequest, recordLogs, setSession } from './test-host';
+import { answerBytes, installHost, readRequest, setSession } from './test-host';
 
 let logs: LogLine[];
 let options: FendoOptions;

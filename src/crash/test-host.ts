@@ -1,7 +1,7 @@
-// Shared fixtures of the crash tests: a host answering the monitoring channels, a log recorder, envelope readers.
+// Shared fixtures of the crash tests: a host answering the monitoring channels, envelope readers.
 import { gunzipSync } from 'node:zlib';
 import { UniPacket } from '../codec';
-import { type APMLogLevel, AppSession, BaseInfo } from '../monitor';
+import { AppSession, BaseInfo } from '../monitor';
 import {
   type HostMap,
   type HostValue,
@@ -65,20 +65,6 @@ export function installHost(answers: Record<string, HostValue> = {}) {
 /** Puts the running session into a known state. */
 export function setSession(fields: Partial<AppSession>): void {
   Object.assign(AppSession.instance, fields);
-}
-
-export interface LogLine {
-  level: string;
-  message: string;
-  tag: string | null | undefined;
-}
-
-export function recordLogs(): LogLine[] {
-  const lines: LogLine[] = [];
-  BaseInfo.loggerProxy = (level: APMLogLevel, message: string, tag?: string | null) => {
-    lines.push({ level: level.name, message, tag });
-  };
-  return lines;
 }
 
 /** The request record inside a gzip body. */

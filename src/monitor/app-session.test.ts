@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeClock, setHostTransport } from '../platform';
+import { type LogLine, recordLogs } from '../test-support';
 import {
   AppLifecycle,
   AppLifecycleState,
@@ -9,7 +10,7 @@ import {
 } from './app-lifecycle';
 import { AppSession } from './app-session';
 import { BaseInfo } from './base-info';
-import { flush, installMonitorHost, type LogLine, recordLogs } from './test-helpers';
+import { flush, installMonitorHost } from './test-helpers';
 
 const { detached, resumed, paused, inactive, hidden } = AppLifecycleState;
 const route = (name: string | null): LifecycleRoute => ({ settings: { name } });

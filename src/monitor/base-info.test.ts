@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryPreferenceStore, PlatformException, setHostTransport, setPreferences } from '../platform';
+import { type LogLine, recordLogs } from '../test-support';
 import { AppInfo } from './app-info';
 import { BaseInfo } from './base-info';
 import { Connectivity, ConnectivityResult } from './connectivity';
 import { AndroidDeviceInfo, AndroidDeviceStatus } from './device-info';
 import { APMLogLevel, defaultLogger, logger } from './logger';
-import { flush, installMonitorHost, type LogLine, recordLogs } from './test-helpers';
+import { flush, installMonitorHost } from './test-helpers';
 
 const device = {
   deviceId: 'd-1',

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeClock } from '../platform';
+import { type LogLine, recordLogs } from '../test-support';
 import { BaseInfo } from './base-info';
 import { ConnectivityResult, type ConnectivityStream } from './connectivity';
 import { DAUEventReport, DAUReportTime } from './dau-event-report';
-import { type LogLine, recordLogs } from './test-helpers';
 
 const start = 1_800_000_000_000;
 const minute = 60000;

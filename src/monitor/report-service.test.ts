@@ -8,6 +8,7 @@ import {
   setClock,
   systemClock,
 } from '../platform';
+import { type LogLine, recordLogs } from '../test-support';
 import { BaseInfo } from './base-info';
 import { ConnectivityResult } from './connectivity';
 import { DAUEventReport } from './dau-event-report';
@@ -17,7 +18,7 @@ import { MonitorData, MonitorType, ReportData, ReportType } from './report-data'
 import type { ReportEntity } from './report-entity';
 import { reportDatabaseSchema } from './report-entity-dao';
 import { ReportService } from './report-service';
-import { flush, type LogLine, recordLogs } from './test-helpers';
+import { flush } from './test-helpers';
 import { type Transport, TransportResult } from './transport';
 
 const start = Date.UTC(2026, 11, 19, 10, 0, 0);

@@ -1,22 +1,5 @@
-// Shared fixtures of the monitoring tests: a fake host on both monitoring channels and a log recorder.
+// Shared fixtures of the monitoring tests: a fake host on both monitoring channels.
 import { type HostValue, InProcessTransport, setHostTransport } from '../platform';
-import { BaseInfo } from './base-info';
-import type { APMLogLevel } from './logger';
-
-export interface LogLine {
-  level: string;
-  message: string;
-  tag: string | null | undefined;
-}
-
-/** Records every monitoring log line. */
-export function recordLogs(): LogLine[] {
-  const lines: LogLine[] = [];
-  BaseInfo.loggerProxy = (level: APMLogLevel, message: string, tag?: string | null) => {
-    lines.push({ level: level.name, message, tag });
-  };
-  return lines;
-}
 
 export interface FakeMonitorHost {
   transport: InProcessTransport;
