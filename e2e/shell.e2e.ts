@@ -16,7 +16,10 @@ function modulePage(s: HostSession, uniqueId: string): Locator {
 
 /** Presses back until the page is gone: real screens may first close a dialog they opened. */
 async function backUntilClosed(s: HostSession, page: Locator): Promise<void> {
+  // The season page's start-up dialogs refuse back; their own button closes them.
+  const startUpDialog = page.getByRole('button', { name: /^(我知道了|我再想想)$/ });
   for (let i = 0; i < 5 && (await page.count()) > 0; i++) {
+    if ((await startUpDialog.count()) > 0) await startUpDialog.first().click();
     await s.host.back();
     await page.waitFor({ state: 'detached', timeout: 2000 }).catch(() => {});
   }
