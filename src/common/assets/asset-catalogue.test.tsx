@@ -2,7 +2,7 @@
 import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { demoAssets } from './__fixture__/demo-catalogue';
-import { AssetCatalogue, MissingAssetError } from './asset-catalogue';
+import { AssetCatalogue, AssetGenImage, MissingAssetError } from './asset-catalogue';
 
 const fixtureFiles: Record<string, string> = import.meta.glob('./__fixture__/assets/demo/lib/img/*', {
   eager: true,
@@ -38,6 +38,13 @@ describe('asset catalogue', () => {
     expect(() =>
       demoAssets.images({ arrow: 'lib/img/icon_arrow.webp', a: 'lib/img/a.webp', b: 'lib/img/b.webp' }),
     ).toThrow('Bundle "demo" has no asset for: lib/img/a.webp, lib/img/b.webp');
+  });
+
+  it('gives an inlined picture as a CSS url the browser keeps', () => {
+    const inlined = "data:image/svg+xml,%3csvg%20fill='url(%23g)'/%3e";
+    const style = document.createElement('div').style;
+    style.backgroundImage = new AssetGenImage('lib/img/x.webp', 'demo', inlined).cssUrl;
+    expect(style.backgroundImage).toContain(inlined);
   });
 
   it('resolves animations', () => {
