@@ -383,6 +383,8 @@ const shots = [
     act: async (frame) => {
       await reopenAs(frame, '赛季用户', 'none', 'season/index');
       await frame.getByRole('button', { name: '我再想想' }).waitFor();
+      // The card grows in as it opens; its text wraps to the final width only at the end.
+      await frame.owner().page().waitForTimeout(1500);
     },
   },
   {
