@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ComicService } from '../../../../dev/service';
 import { medalModule } from '../../../../dev/service/modules/medal';
@@ -192,10 +192,9 @@ describe('the wall share button', () => {
     startHost('collector');
     await openCenter();
     fireEvent.click(screen.getByRole('button', { name: '分享荣誉证书' }));
-    await settle();
-    await settle();
-    const toasts = host.calls.filter((c) => c.method === 'toast').map((c) => c.args.msg);
-    expect(toasts).toEqual(['图片生成失败，请稍后再试']);
+    // The capture's code loads on demand: wait for the outcome, however many turns that takes.
+    const toasts = () => host.calls.filter((c) => c.method === 'toast').map((c) => c.args.msg);
+    await waitFor(() => expect(toasts()).toEqual(['图片生成失败，请稍后再试']));
     expect(screen.queryByTestId('medal-share')).toBeNull();
   });
 });

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { okAnswer, ScriptedHost, settle } from '../../../../dev/service/scripted-host';
 import { YxBasePage } from '../../../analytics';
@@ -107,17 +107,16 @@ describe('the missions tab', () => {
     host.on('Season/homePage', okAnswer({ base_info: { is_start: 2, level: 3 }, task: { list: received } }));
     fireEvent.click(within(row('sign')).getByText('领取'));
     expect(model.lockPage).toBe(true);
-    await act(settle);
-    expect(model.lockPage).toBe(false);
+    // Waits on the outcome, not on a count of turns: a loaded machine takes more of them.
+    await waitFor(() => expect(model.lockPage).toBe(false));
     // The reload one second later may already be under way.
     expect(host.requests.find((r) => r.path === 'season/receiveTaskReward')?.params).toEqual({
       task_id: 'sign',
     });
     expect(within(row('sign')).getByText('已领取')).toBeTruthy();
-    expect(screen.getByText('恭喜获得20经验！')).toBeTruthy();
+    await waitFor(() => expect(screen.getByText('恭喜获得20经验！')).toBeTruthy());
     fireEvent.click(screen.getByText('返回'));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
-    expect(screen.queryByText('恭喜获得20经验！')).toBeNull();
+    await waitFor(() => expect(screen.queryByText('恭喜获得20经验！')).toBeNull());
   });
 
   it('a pass-only reward without a pass toasts and asks nothing', async () => {
