@@ -1,18 +1,14 @@
-// The JavaScript the module page loads before its first page shows: the entry script of dist/module.html
-// and everything it imports statically, gzip-compressed. Lazy chunks (features, the animation player)
-// are not counted. Builds nothing: run `npx vite build` first. `SKIV_DIST` points at another build.
+// The JavaScript the module page loads before its first page shows: the entry script of module.html and
+// everything it imports statically, gzip-compressed. Lazy chunks (features, the crash reporter, the animation
+// player) are not counted. Builds the checkout first when needed; `SKIV_DIST` points at another build.
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { moduleBuild } from './support/build';
 
-const budget = 120 * 1024;
-const dist = resolve(process.env.SKIV_DIST ?? 'dist');
+const budget = 95 * 1024;
+const dist = process.env.SKIV_DIST ? resolve(process.env.SKIV_DIST) : moduleBuild();
 const html = join(dist, 'module.html');
-
-if (!existsSync(html)) {
-  console.error(`no ${html}: run \`npx vite build\` first`);
-  process.exit(1);
-}
 
 // Static `import … from "x"`, `import "x"` and `export … from "x"`; `import("x")` is lazy and not matched.
 const staticImport = /\b(?:import|export)\s*(?:[\w$*{}\s,]+?\s*from\s*)?["']([^"']+\.js)["']/g;
@@ -46,6 +42,6 @@ for (const file of [...seen].sort()) {
   total += size;
   console.log(`  ${file.slice(dist.length + 1)}: ${size} bytes gzip`);
 }
-console.log(`initial js gzip bytes: ${total}`);
+console.log(`initial js gzip bytes: ${total} (${(total / 1024).toFixed(1)} KB)`);
 console.log(`budget ${budget} bytes: ${total <= budget ? 'within' : 'OVER'}`);
 if (total > budget) process.exit(1);

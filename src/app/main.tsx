@@ -1,15 +1,7 @@
-import type { ErrorInfo } from 'react';
+import { type ErrorInfo, lazy, Suspense } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { AppInfo, DeviceInfo, type DeviceInfoBean } from '../bridge';
-import {
-  type APMLogFunction,
-  detailsOf,
-  ErrorWidgetView,
-  Fendo,
-  FendoOptions,
-  FrameworkError,
-  handleZoneError,
-} from '../crash';
+import type { APMLogFunction } from '../crash';
 import { AppLifecycle, AppSession } from '../monitor';
 import {
   clock,
@@ -27,6 +19,7 @@ import {
 import { boostCreateApp } from './boost';
 import { AppLifecycleBinding } from './container/lifecycle-binding';
 import { configurePageErrorBoundary, PageErrorBoundary } from './container/page-error-boundary';
+import { type EarlyError, EarlyErrors } from './early-errors';
 import './app.css';
 
 /** The module's log printer: "[SkivLog.<level>] <message> <tag>"; the exception and stack are not printed. */
@@ -100,21 +93,30 @@ const NO_HOST_NOTICE = 'Skiv runs inside a host; open the simulated host at /';
 
 let started = false;
 
-/** The module's entry point: configure the crash reporter, connect to the host, then run the app in its zone. */
+type CrashModule = typeof import('../crash');
+
+// The crash reporter, its encoding, transport, report service and cache load after the first page has
+// painted; until then what they would catch is kept here.
+const earlyErrors = new EarlyErrors();
+let reporter: Promise<CrashModule> | null = null;
+
+// A page that fails to build before the reporter has loaded shows its view as soon as it has.
+const LazyErrorWidgetView = lazy(() =>
+  import('../crash').then((crash) => ({ default: crash.ErrorWidgetView })),
+);
+
+/** The module's entry point: connect to the host, run the app, then start the crash reporter. */
 export function main(): void {
   if (started) return;
   started = true;
   const element = document.getElementById('root');
   if (!element) throw new Error('module.html has no #root element');
 
-  const options = new FendoOptions();
-  options.logger = skivLogPrinter;
-
   // The container's binding starts resumed; in a plain browser the page's visibility drives it until the host does.
   document.addEventListener('visibilitychange', () =>
     AppLifecycleBinding.handleDocumentVisibility(document.visibilityState === 'visible'),
   );
-  installErrorHooks();
+  installEarlyErrorHooks();
 
   // Opened directly, no one will send the port: say so instead of leaving a blank page.
   const notice =
@@ -139,23 +141,92 @@ export function main(): void {
       listener(AppLifecycleBinding.state);
       return AppLifecycleBinding.subscribe(listener);
     });
-    // The reporter's start-up asks the host for its facts, so it starts once the port is there.
-    Fendo.init(options, () => runApp(element));
+    runApp(element);
+    afterFirstPaint(() =>
+      crashReporter().catch((error: unknown) =>
+        console.log(`[SkivLog.error] the crash reporter did not load: ${String(error)}`),
+      ),
+    );
   });
+}
+
+/** Until the reporter is there, the page's errors, the root's hooks and the page boundaries keep what they get. */
+function installEarlyErrorHooks(): void {
+  earlyErrors.listen(window);
+  rootErrorHandlers.onCaughtError = (error, info) => earlyErrors.add({ kind: 'caught', error, info });
+  rootErrorHandlers.onUncaughtError = (error, info) => earlyErrors.add({ kind: 'uncaught', error, info });
+  configurePageErrorBoundary({
+    onError: (error, info) => earlyErrors.add({ kind: 'build', error, info }),
+    fallback: failedBuildView,
+  });
+}
+
+function failedBuildView(error: unknown) {
+  return (
+    <Suspense fallback={<div className="skiv-failed-build-pending" />}>
+      <LazyErrorWidgetView exception={error} />
+    </Suspense>
+  );
+}
+
+/** The started crash reporter; loads and starts it on first use. */
+function crashReporter(): Promise<CrashModule> {
+  reporter ??= import('../crash').then(startReporter);
+  return reporter;
+}
+
+/**
+ * Starts the reporter in its guarded zone and hands it what was caught meanwhile, once its start-up
+ * tasks have run (before that a report would find no report service).
+ */
+function startReporter(crash: CrashModule): CrashModule {
+  const options = new crash.FendoOptions();
+  options.logger = skivLogPrinter;
+  const early = earlyErrors.drain();
+  const { hooks, reportBuildFailure } = installErrorHooks(crash);
+  crash.Fendo.init(options, () => {
+    for (const item of early) replay(crash, item, hooks, reportBuildFailure);
+  });
+  return crash;
 }
 
 /**
  * The React root's hooks and the page boundaries lead to the crash reporter's framework hook and error view.
  * A page boundary reports its own failure, so the root's hook passes over what a page boundary caught.
  */
-export function installErrorHooks(): void {
-  const hooks = FrameworkError.rootOptions((boundary) => boundary instanceof PageErrorBoundary);
+export function installErrorHooks(crash: CrashModule): {
+  hooks: typeof rootErrorHandlers;
+  reportBuildFailure: (error: unknown, info?: ErrorInfo) => void;
+} {
+  const hooks = crash.FrameworkError.rootOptions((boundary) => boundary instanceof PageErrorBoundary);
   rootErrorHandlers.onCaughtError = hooks.onCaughtError;
   rootErrorHandlers.onUncaughtError = hooks.onUncaughtError;
-  configurePageErrorBoundary({
-    onError: (error, info) => FrameworkError.reportBuildFailure(detailsOf(error, info)),
-    fallback: (error) => <ErrorWidgetView exception={error} />,
-  });
+  const reportBuildFailure = (error: unknown, info?: ErrorInfo) =>
+    crash.FrameworkError.reportBuildFailure(crash.detailsOf(error, info));
+  configurePageErrorBoundary({ onError: reportBuildFailure, fallback: failedBuildView });
+  return { hooks, reportBuildFailure };
+}
+
+function replay(
+  crash: CrashModule,
+  item: EarlyError,
+  hooks: typeof rootErrorHandlers,
+  reportBuildFailure: (error: unknown, info?: ErrorInfo) => void,
+): void {
+  if (item.kind === 'zone') crash.handleZoneError(item.error);
+  else if (item.kind === 'caught') hooks.onCaughtError(item.error, item.info);
+  else if (item.kind === 'uncaught') hooks.onUncaughtError(item.error, item.info);
+  else reportBuildFailure(item.error, item.info);
+}
+
+/** After the next frame has been painted, when the page is idle (or after a second at the latest). */
+function afterFirstPaint(run: () => void): void {
+  const idle = () =>
+    typeof requestIdleCallback === 'function'
+      ? requestIdleCallback(run, { timeout: 1000 })
+      : setTimeout(run, 0);
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(idle, 0));
+  else setTimeout(idle, 0);
 }
 
 function runApp(element: HTMLElement): Root {
@@ -164,11 +235,11 @@ function runApp(element: HTMLElement): Root {
   // After the first frame. A failed call goes to the guarded zone, which logs and reports it.
   clock().setTimeout(() => {
     AppInfo.getAppInfo()
-      .then((info) => Fendo.setAppInfo(info.channel, info.appVersion))
-      .catch((error: unknown) => handleZoneError(error));
+      .then(async (info) => (await crashReporter()).Fendo.setAppInfo(info.channel, info.appVersion))
+      .catch(async (error: unknown) => (await crashReporter()).handleZoneError(error));
     DeviceInfo.getUserInfo()
-      .then((user) => Fendo.setUserId(userIdOf(user)))
-      .catch((error: unknown) => handleZoneError(error));
+      .then(async (user) => (await crashReporter()).Fendo.setUserId(userIdOf(user)))
+      .catch(async (error: unknown) => (await crashReporter()).handleZoneError(error));
   }, 50);
   return root;
 }

@@ -17,7 +17,7 @@ async function load() {
   const lines: string[] = [];
   options.logger = (level, message) => lines.push(`${level.name}|${message}`);
   new crash.SkivErrorTask(options).run();
-  start.installErrorHooks();
+  start.installErrorHooks(crash);
   return { crash, reported, lines, rootOptions: start.rootOptions, PageErrorBoundary };
 }
 

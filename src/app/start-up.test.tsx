@@ -26,7 +26,7 @@ describe('log printer', () => {
 });
 
 describe('main', () => {
-  it('starts the reporter, the app, and 50 ms later hands it the channel, version and user id', async () => {
+  it('starts the app, then the reporter with what was raised meanwhile, and 50 ms later hands it the channel, version and user id', async () => {
     const lines = captureLogs();
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const clock = new FakeClock();
@@ -53,6 +53,8 @@ describe('main', () => {
       else channel.port2.postMessage(encodeJson({ t: 'notImplemented', id: message.id }));
     };
     main();
+    // Raised before the reporter has loaded: kept, and reported once it has.
+    window.dispatchEvent(new ErrorEvent('error', { error: new RangeError('early failure') }));
     await act(async () => postInit(channel.port1));
     await vi.waitFor(() => expect(lines).toContain('[SkivLog.info] SkivErrorTask call null'));
     await act(() => clock.advance(50));
@@ -63,6 +65,12 @@ describe('main', () => {
     expect(
       lines.some((l) => l.startsWith('[SkivLog.info] reportException: name: PlatformException(Serious)')),
     ).toBe(true);
+    await vi.waitFor(() =>
+      expect(lines.some((l) => l.includes('reportException: name: RangeError(Serious)'))).toBe(true),
+    );
+    expect(
+      lines.filter((l) => l.startsWith('[SkivLog.info] reportException') && l.includes('early failure')),
+    ).toHaveLength(1);
     // The failed call left the app information as start-up set it: nothing was handed to setAppInfo.
     expect(lines.filter((l) => l.includes('setAppInfo: {'))).toEqual([
       '[SkivLog.info] setAppInfo: {, , } SkivApmCommon',
