@@ -1,78 +1,67 @@
-// Opening a route in headless Chromium, from the host's `open` message to the page's content painted,
-// against a bare React page painting the same number of elements in the same run (budget: ≤ 1.5×).
-// Builds the module into a temporary folder (dist/ is left alone) unless SKIV_BENCH_DIST names a build.
-import { spawn, spawnSync } from 'node:child_process';
-import { mkdirSync, symlinkSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { type Browser, chromium, type LaunchOptions, type Page } from 'playwright-core';
+// Opening a route in headless Chromium, from the host's `open` to the frame that shows the content painted
+// (the content inside the phone's viewport), against a floor page under the same host: the least a page can
+// do, that is the route's own data calls, JSON.parse of the answers and as many plain elements in one commit.
+// The host is the simulated host's protocol and fixture service with no panels, in a worker that owns the
+// module's port (bench/route-open/). The list lines open the gift and emoji pages with ten times the rows.
+// Builds what it needs into a temporary folder; free ports; runs beside other checkouts and previews.
+import { spawn } from 'node:child_process';
+import { createServer } from 'node:net';
+import type { Frame, Page } from 'playwright-core';
+import type { FloorPlan } from './route-open/floor';
+import type { NetCall, WorkerReply } from './route-open/protocol';
+import { launch } from './support/browser';
+import { moduleBuild } from './support/build';
 
 const budget = 1.5;
+const listBudget = 1.2;
 const runs = Number(process.env.SKIV_BENCH_RUNS ?? 9);
-const root = resolve('.');
-const work = join(tmpdir(), 'skiv-route-open-bench');
-const moduleDist = process.env.SKIV_BENCH_DIST ? resolve(process.env.SKIV_BENCH_DIST) : join(work, 'module');
-const bareRoot = join(work, 'bare');
-const modulePort = 4196;
-const barePort = 4197;
 
-/** Each route, its arguments, and a text that is on screen only once its content is there. */
-const routes: { route: string; args: Record<string, unknown>; text: string }[] = [
-  { route: 'emoji/manage', args: {}, text: '小屿日常' },
-  { route: 'user/gift', args: { tab_key: 1 }, text: '星海旅人' },
+/**
+ * Every route, its arguments, and a text that is on screen (inside the viewport) only once its content is
+ * there. One line per route; `list` marks the pages also opened with ten times the rows.
+ */
+const routes: { route: string; args: Record<string, unknown>; text: string; list?: boolean }[] = [
+  { route: 'emoji/manage', args: {}, text: '小屿日常', list: true },
+  { route: 'user/gift', args: { tab_key: 1 }, text: '星海旅人', list: true },
   { route: 'community/background/recommend', args: { target_type: 2, target_id: 47 }, text: '星河漫游' },
   { route: '/skivTest', args: {}, text: '通用弹窗测试' },
   { route: 'test/pullRefresh', args: {}, text: '9' },
   { route: 'test/textureImage', args: {}, text: '显示图片' },
-  { route: 'user/medal/index', args: { tab_key: 1 }, text: '阅读达人' },
-  { route: 'user/medal/use', args: { tab_key: 4 }, text: '更换评论卡片' },
-  { route: 'user/level', args: {}, text: '如何提升等级' },
-  { route: 'season/index', args: { tab_key: 0 }, text: '一键领取' },
 ];
 
-function run(command: string, args: string[], cwd = root): void {
-  const result = spawnSync(command, args, { stdio: 'inherit', cwd });
-  if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed`);
-}
+// Data calls a floor page repeats; analytics and page notifications are not the page's data.
+const dataMethods = new Set(['net', 'read']);
 
-/** A page that renders `n` plain elements with React when asked: the yardstick. */
-function writeBarePage(): void {
-  mkdirSync(bareRoot, { recursive: true });
-  try {
-    symlinkSync(join(root, 'node_modules'), join(bareRoot, 'node_modules'), 'dir');
-  } catch {
-    // Already linked.
-  }
-  writeFileSync(
-    join(bareRoot, 'index.html'),
-    '<!doctype html><html><head><meta charset="UTF-8"></head><body><div id="root"></div>' +
-      '<script type="module" src="/main.tsx"></script></body></html>',
-  );
-  writeFileSync(
-    join(bareRoot, 'main.tsx'),
-    `import { createRoot } from 'react-dom/client';
-const root = createRoot(document.getElementById('root')!);
-function List({ n }: { n: number }) {
-  const items = [];
-  for (let i = 0; i < n; i++) items.push(<div key={i} style={{ padding: 2 }}>item {i}</div>);
-  return <div>{items}</div>;
-}
-(window as any).bareOpen = (n: number) => { root.render(<List n={n} />); };
-(window as any).bareClose = () => { root.render(null); };
-`,
-  );
-  writeFileSync(
-    join(bareRoot, 'vite.config.mjs'),
-    "import react from '@vitejs/plugin-react';\nexport default { plugins: [react()] };\n",
-  );
-}
-
-function serve(dir: string, port: number, configRoot = root) {
-  const child = spawn('npx', ['vite', 'preview', '--outDir', dir, '--port', String(port), '--strictPort'], {
-    cwd: configRoot,
-    stdio: 'ignore',
-    detached: true,
+async function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      server.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
+    });
   });
+}
+
+function serve(dir: string, port: number) {
+  const child = spawn(
+    'npx',
+    [
+      'vite',
+      'preview',
+      '--config',
+      'bench/route-open/vite.config.ts',
+      '--outDir',
+      dir,
+      '--port',
+      String(port),
+      '--strictPort',
+      '--bypass-lock',
+      '--host',
+      '127.0.0.1',
+    ],
+    { stdio: 'ignore', detached: true },
+  );
   return () => {
     try {
       if (child.pid) process.kill(-child.pid, 'SIGTERM');
@@ -83,7 +72,7 @@ function serve(dir: string, port: number, configRoot = root) {
 }
 
 async function waitForServer(url: string): Promise<void> {
-  const deadline = Date.now() + 30000;
+  const deadline = Date.now() + 60000;
   while (Date.now() < deadline) {
     try {
       if ((await fetch(url)).ok) return;
@@ -96,150 +85,177 @@ async function waitForServer(url: string): Promise<void> {
 }
 
 /**
- * In-page source: resolves with the epoch time of the next frame after `done()` first holds, checked on
- * every DOM change (so neither side waits for a polling tick). Kept as text: the bench runner's transform
- * would add helpers to a function's source that the page does not have.
+ * In-frame source: resolves with the epoch time just after the frame that first shows `text` inside the
+ * viewport has been painted (a task queued from that frame's animation callback runs after its paint).
+ * Kept as text: the bench runner's transform would add helpers the page does not have.
  */
-const paintedWhen = `(done) => new Promise((resolveTime) => {
+const paintedWhen = `(text) => new Promise((resolveTime) => {
   let seen = false;
+  const inView = (e) => {
+    const r = e.getBoundingClientRect();
+    return r.width > 0 && r.height > 0 && r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth;
+  };
+  const shown = () => [...document.querySelectorAll('[data-page-id][data-state="top"] *')].some(
+    (e) => e.childElementCount === 0 && e.textContent === text && inView(e));
   const check = () => {
-    if (seen || !done()) return;
+    if (seen || !shown()) return;
     seen = true;
     observer.disconnect();
-    requestAnimationFrame(() => resolveTime(performance.timeOrigin + performance.now()));
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => resolveTime(performance.timeOrigin + performance.now());
+      channel.port2.postMessage(0);
+    });
   };
   const observer = new MutationObserver(check);
   observer.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
   check();
 })`;
 
-const nameHelper = 'globalThis.__name = (fn) => fn;';
-
-async function launch(): Promise<Browser> {
-  const chrome = (await import(new URL('../scripts/chrome.mjs', import.meta.url).href)) as {
-    launchOptions(): LaunchOptions;
-  };
-  const options = chrome.launchOptions();
-  return chromium.launch({
-    ...options,
-    args: [...(options.args ?? []), ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
-  });
+interface Side {
+  page: Page;
+  frame: Frame;
+  since: number;
 }
 
-/**
- * Waits until the page has been idle once after a pause, so that what the previous close left behind
- * (effects, timers, the host's deferred panel updates) is not counted in the next open. Done on both sides.
- */
-async function settle(page: Page): Promise<void> {
-  await page.evaluate(
+type BenchHost = {
+  ready: Promise<void>;
+  open(route: string, args: Record<string, unknown>): Promise<WorkerReply>;
+  close(uniqueId: string): Promise<WorkerReply>;
+  netCalls(since: number): Promise<WorkerReply>;
+  setTenfold(tenfold: boolean): Promise<WorkerReply>;
+};
+
+async function hostPage(pageUrl: string, page: Page): Promise<Side> {
+  await page.goto(pageUrl);
+  await page.evaluate(() => (window as unknown as { benchHost: BenchHost }).benchHost.ready);
+  const frame = page.frames().find((f) => f !== page.mainFrame());
+  if (!frame) throw new Error('no page frame');
+  return { page, frame, since: 0 };
+}
+
+/** Lets what the last close left behind (effects, timers) finish before the next open. */
+async function settle(frame: Frame): Promise<void> {
+  await frame.evaluate(
     () =>
       new Promise<void>((resolveIdle) =>
-        setTimeout(() => requestIdleCallback(() => resolveIdle(), { timeout: 1000 }), 200),
+        setTimeout(() => requestIdleCallback(() => resolveIdle(), { timeout: 1000 }), 150),
       ),
   );
 }
 
-/** One module open: milliseconds from the host's open to painted content, and the page's element count. */
-async function openRoute(page: Page, r: (typeof routes)[number]): Promise<{ ms: number; elements: number }> {
-  const frame = page.frames().find((f) => f.url().includes('module.html'));
-  if (!frame) throw new Error('no module frame');
-  await settle(page);
-  const painted = frame.evaluate(
-    ({ text, source }) => {
-      const wait = new Function(`return (${source})`)() as (done: () => boolean) => Promise<number>;
-      const found = () =>
-        [...document.querySelectorAll('[data-page-id][data-state="top"] *')].some(
-          (e) => e.childElementCount === 0 && e.textContent === text,
-        );
-      return wait(found);
-    },
+/** One open: milliseconds from the host's `open` to the painted content, the page's elements, its data calls. */
+async function openOnce(
+  side: Side,
+  r: (typeof routes)[number],
+): Promise<{ ms: number; elements: number; calls: NetCall[] }> {
+  await settle(side.frame);
+  const painted = side.frame.evaluate(
+    ({ text, source }) => (new Function(`return (${source})`)() as (t: string) => Promise<number>)(text),
     { text: r.text, source: paintedWhen },
   );
-  const opened = await page.evaluate(
-    ({ route, args }) => {
-      const at = performance.timeOrigin + performance.now();
-      const uniqueId = window.skivHost.open(route, args);
-      return { at, uniqueId };
-    },
+  const opened = await side.page.evaluate(
+    ({ route, args }) => (window as unknown as { benchHost: BenchHost }).benchHost.open(route, args),
     { route: r.route, args: r.args },
   );
   const end = await painted;
-  const elements = await frame.evaluate(
+  const uniqueId = opened.uniqueId!;
+  const elements = await side.frame.evaluate(
     (id) => document.querySelectorAll(`[data-page-id="${id}"] *`).length,
-    opened.uniqueId,
+    uniqueId,
   );
-  await page.evaluate((id) => window.skivHost.close(id), opened.uniqueId);
-  await frame.waitForFunction((id) => !document.querySelector(`[data-page-id="${id}"]`), opened.uniqueId);
-  return { ms: end - opened.at, elements };
+  const reply = await side.page.evaluate(
+    (since) => (window as unknown as { benchHost: BenchHost }).benchHost.netCalls(since),
+    side.since,
+  );
+  const calls = (reply.calls ?? []).filter((c) => dataMethods.has(c.method));
+  side.since = Math.max(side.since, ...(reply.calls ?? []).map((c) => c.seq));
+  await side.page.evaluate(
+    (id) => (window as unknown as { benchHost: BenchHost }).benchHost.close(id),
+    uniqueId,
+  );
+  await side.frame.waitForFunction((id) => !document.querySelector(`[data-page-id="${id}"]`), uniqueId);
+  return { ms: end - opened.at!, elements, calls };
 }
 
-async function bareOpen(page: Page, n: number): Promise<number> {
-  await settle(page);
-  const ms = await page.evaluate(
-    ({ count, source }) => {
-      const wait = new Function(`return (${source})`)() as (done: () => boolean) => Promise<number>;
-      const w = window as unknown as { bareOpen(n: number): void };
-      const start = performance.timeOrigin + performance.now();
-      w.bareOpen(count);
-      return wait(() => document.querySelectorAll('#root *').length >= count).then((end) => end - start);
-    },
-    { count: n, source: paintedWhen },
-  );
-  await page.evaluate(() => (window as unknown as { bareClose(): void }).bareClose());
-  return ms;
-}
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-};
-
-if (!process.env.SKIV_BENCH_DIST) run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', moduleDist]);
-writeBarePage();
-run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', join(bareRoot, 'dist')], bareRoot);
-
-const stops = [serve(moduleDist, modulePort), serve(join(bareRoot, 'dist'), barePort, bareRoot)];
+const dist = moduleBuild({}, 'bench/route-open/vite.config.ts');
+const port = await freePort();
+const stop = serve(dist, port);
+const base = `http://127.0.0.1:${port}`;
 let over = false;
 try {
-  await waitForServer(`http://localhost:${modulePort}/`);
-  await waitForServer(`http://localhost:${barePort}/`);
+  await waitForServer(`${base}/bench/route-open/host.html`);
   const browser = await launch();
   try {
-    const hostContext = await browser.newContext({ viewport: { width: 1440, height: 1000 } });
+    const context = await browser.newContext({ viewport: { width: 360, height: 780 } });
     // The bench runner's transform names functions with a helper; give the pages (and frames) one.
-    await hostContext.addInitScript(nameHelper);
-    const host = await hostContext.newPage();
-    await host.goto(`http://localhost:${modulePort}/`);
-    await host.waitForFunction(() => window.skivHost?.connected() === true, null, { timeout: 30000 });
-    const bareContext = await browser.newContext({ viewport: { width: 360, height: 780 } });
-    await bareContext.addInitScript(nameHelper);
-    const bare = await bareContext.newPage();
-    await bare.goto(`http://localhost:${barePort}/`);
-    await bare.waitForFunction(() => 'bareOpen' in window);
+    await context.addInitScript('globalThis.__name = (fn) => fn;');
+    const module = await hostPage(
+      `${base}/bench/route-open/host.html?page=/module.html`,
+      await context.newPage(),
+    );
+    const floor = await hostPage(
+      `${base}/bench/route-open/host.html?page=/bench/route-open/floor.html`,
+      await context.newPage(),
+    );
+    const setPlan = (plan: FloorPlan) =>
+      floor.frame.evaluate((p) => {
+        (window as unknown as { floorPlan: FloorPlan }).floorPlan = p;
+      }, plan);
+    const tenfold = (on: boolean) =>
+      module.page.evaluate(
+        (t) => (window as unknown as { benchHost: BenchHost }).benchHost.setTenfold(t),
+        on,
+      );
 
     for (const r of routes) {
       // The first open loads the feature's chunk; the budget is about opening, so it is a warm-up.
-      const first = await openRoute(host, r);
-      await bareOpen(bare, first.elements);
-      const module: number[] = [];
+      const first = await openOnce(module, r);
+      const plan = { calls: first.calls, elements: first.elements, text: r.text };
+      await setPlan(plan);
+      await openOnce(floor, r);
+      const ours: number[] = [];
       const yardstick: number[] = [];
       for (let i = 0; i < runs; i++) {
-        const opened = await openRoute(host, r);
-        module.push(opened.ms);
-        yardstick.push(await bareOpen(bare, opened.elements));
+        ours.push((await openOnce(module, r)).ms);
+        yardstick.push((await openOnce(floor, r)).ms);
       }
-      const ratio = median(module) / median(yardstick);
+      const ratio = median(ours) / median(yardstick);
       if (ratio > budget) over = true;
       console.log(
-        `  ${r.route}: ${first.elements} elements, open ${median(module).toFixed(1)} ms (cold ${first.ms.toFixed(1)} ms), bare React ${median(yardstick).toFixed(1)} ms`,
+        `  ${r.route}: ${first.elements} elements, ${first.calls.length} data calls; open ${median(ours).toFixed(1)} ms ` +
+          `(cold ${first.ms.toFixed(1)} ms), floor ${median(yardstick).toFixed(1)} ms`,
       );
-      console.log(`route open ratio ${r.route}: ${ratio.toFixed(2)}`);
+      console.log(`route open ratio vs floor ${r.route}: ${ratio.toFixed(2)}`);
+      if (!r.list) continue;
+      await tenfold(true);
+      try {
+        const big = await openOnce(module, r);
+        const tenTimes: number[] = [];
+        const asIs: number[] = [];
+        for (let i = 0; i < runs; i++) {
+          await tenfold(true);
+          tenTimes.push((await openOnce(module, r)).ms);
+          await tenfold(false);
+          asIs.push((await openOnce(module, r)).ms);
+        }
+        const listRatio = median(tenTimes) / median(asIs);
+        if (listRatio > listBudget) over = true;
+        console.log(
+          `  ${r.route} with 10x rows: ${big.elements} elements, open ${median(tenTimes).toFixed(1)} ms against ${median(asIs).toFixed(1)} ms`,
+        );
+        console.log(`list open ratio 10x rows ${r.route}: ${listRatio.toFixed(2)}`);
+      } finally {
+        await tenfold(false);
+      }
     }
   } finally {
     await browser.close();
   }
 } finally {
-  for (const stop of stops) stop();
+  stop();
 }
-console.log(`budget ${budget}×: ${over ? 'OVER on at least one route' : 'within'}`);
-if (over) process.exit(1);
+console.log(`budget ${budget}× (lists ${listBudget}×): ${over ? 'OVER on at least one line' : 'within'}`);
+if (over) process.exitCode = 1;

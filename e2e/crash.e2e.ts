@@ -76,7 +76,16 @@ describe('crash reports in the browser', () => {
     expect(await exceptions()).toEqual([]);
 
     await s.host.setConnectivity('wifi');
+    const lines: string[] = [];
+    s.page.on('console', (message) => lines.push(message.text()));
     await s.host.reloadModule();
+    // The reporter starts once the first page has painted; its re-send is timed from then.
+    await waitUntil(
+      async () => lines.some((l) => l.includes('_loadReportCount: [')),
+      (started) => started,
+      'the report service of the reloaded module',
+      20000,
+    );
     // The cache is re-sent 120 to 180 s after start, one report per 500 ms.
     await s.page.clock.fastForward(181_000);
     await s.page.clock.fastForward(1_000);

@@ -17,11 +17,18 @@ function checkoutState(root: string): string {
     .digest('hex');
 }
 
-/** The folder of a build of this checkout with `env` set (SKIV_BENCH_DIST names one made elsewhere). */
-export function moduleBuild(env: Record<string, string> = {}): string {
-  if (process.env.SKIV_BENCH_DIST) return resolve(process.env.SKIV_BENCH_DIST);
+/**
+ * The folder of a build of this checkout, by the project's Vite config or `config`, with `env` set
+ * (SKIV_BENCH_DIST names a module build made elsewhere).
+ */
+export function moduleBuild(env: Record<string, string> = {}, config?: string): string {
+  if (process.env.SKIV_BENCH_DIST && !config) return resolve(process.env.SKIV_BENCH_DIST);
   const root = resolve('.');
-  const key = createHash('sha256').update(checkoutState(root)).update(JSON.stringify(env)).digest('hex');
+  const key = createHash('sha256')
+    .update(checkoutState(root))
+    .update(JSON.stringify(env))
+    .update(config ?? '')
+    .digest('hex');
   const dir = join(tmpdir(), `skiv-bench-build-${key.slice(0, 16)}`);
   const done = join(dir, '.built');
   if (existsSync(done)) return dir;

@@ -176,18 +176,20 @@ function crashReporter(): Promise<CrashModule> {
 }
 
 /**
- * Starts the reporter in its guarded zone and hands it what was caught meanwhile, once its start-up
- * tasks have run (before that a report would find no report service).
+ * Starts the reporter in its guarded zone and hands it what was caught meanwhile once its start-up tasks
+ * have run (before that a report would find no report service); resolves then.
  */
-function startReporter(crash: CrashModule): CrashModule {
+function startReporter(crash: CrashModule): Promise<CrashModule> {
   const options = new crash.FendoOptions();
   options.logger = skivLogPrinter;
   const early = earlyErrors.drain();
   const { hooks, reportBuildFailure } = installErrorHooks(crash);
-  crash.Fendo.init(options, () => {
-    for (const item of early) replay(crash, item, hooks, reportBuildFailure);
-  });
-  return crash;
+  return new Promise((resolve) =>
+    crash.Fendo.init(options, () => {
+      for (const item of early) replay(crash, item, hooks, reportBuildFailure);
+      resolve(crash);
+    }),
+  );
 }
 
 /**

@@ -1,0 +1,109 @@
+// The bench host: the simulated host's protocol and fixture service, in a worker that owns the module's port.
+
+import { SimulatedHost } from '../../dev/host/simulated-host';
+import type { PictureLoader } from '../../dev/host/textures';
+import { ComicService, serviceModules } from '../../dev/service';
+import { decodeJson, encodeJson, type HostMap, type HostValue, isHostMap } from '../../src/platform';
+import type { NetCall, WorkerReply, WorkerRequest } from './protocol';
+
+// A worker has no Image: pictures are measured as bitmaps.
+const loadPicture: PictureLoader = async (address) => {
+  const response = await fetch(new URL(address, location.href));
+  if (!response.ok) throw new Error(`HTTP ${response.status}`);
+  const blob = await response.blob();
+  const bitmap = await createImageBitmap(blob);
+  const url = URL.createObjectURL(blob);
+  const { width, height } = bitmap;
+  bitmap.close();
+  return { url, width, height, release: () => URL.revokeObjectURL(url) };
+};
+
+let tenfold = false;
+
+/** Every list of records in a value, ten times over, each copy with ids of its own. */
+function tenTimes(value: HostValue): HostValue {
+  if (Array.isArray(value)) {
+    const records = value.length > 0 && value.every(isHostMap);
+    const items = value.map(tenTimes);
+    if (!records) return items;
+    const out: HostValue[] = [];
+    for (let copy = 0; copy < 10; copy++)
+      for (const item of items) out.push(renumbered(item as HostMap, copy));
+    return out;
+  }
+  if (isHostMap(value)) {
+    const out: HostMap = {};
+    for (const [key, item] of Object.entries(value)) out[key] = tenTimes(item);
+    return out;
+  }
+  return value;
+}
+
+function renumbered(record: HostMap, copy: number): HostMap {
+  if (copy === 0) return record;
+  const out: HostMap = {};
+  for (const [key, item] of Object.entries(record)) {
+    const id = /(^|_)id$/.test(key);
+    out[key] =
+      id && typeof item === 'number'
+        ? item + copy * 1000000
+        : id && typeof item === 'string'
+          ? `${item}_${copy}`
+          : item;
+  }
+  return out;
+}
+
+class TenfoldService extends ComicService {
+  override async handle(args: HostValue): Promise<string> {
+    const text = await super.handle(args);
+    if (!tenfold) return text;
+    const answer = decodeJson(text);
+    return isHostMap(answer) ? encodeJson({ ...answer, data: tenTimes(answer.data ?? null) }) : text;
+  }
+
+  override read(page: string, keys: string[]): HostMap {
+    const answer = super.read(page, keys);
+    return tenfold ? (tenTimes(answer) as HostMap) : answer;
+  }
+}
+
+const host = new SimulatedHost({ service: new TenfoldService(serviceModules), loadPicture, toastMs: 100 });
+
+function reply(message: WorkerReply): void {
+  (self as unknown as Worker).postMessage(message);
+}
+
+self.onmessage = (event: MessageEvent<WorkerRequest>) => {
+  const request = event.data;
+  switch (request.kind) {
+    case 'connect': {
+      const port = event.ports[0]!;
+      port.onmessage = (message) => host.receive(message.data);
+      host.connect((text) => port.postMessage(text));
+      reply({ seq: request.seq });
+      return;
+    }
+    case 'open': {
+      const at = performance.timeOrigin + performance.now();
+      const uniqueId = host.open(request.route, request.args as HostMap);
+      reply({ seq: request.seq, uniqueId, at });
+      return;
+    }
+    case 'close':
+      host.close(request.uniqueId);
+      reply({ seq: request.seq });
+      return;
+    case 'calls': {
+      const calls: NetCall[] = host
+        .calls()
+        .filter((c) => c.seq > request.since)
+        .map((c) => ({ seq: c.seq, channel: c.channel, method: c.method, argsText: c.argsText }));
+      reply({ seq: request.seq, calls });
+      return;
+    }
+    case 'tenfold':
+      tenfold = request.tenfold;
+      reply({ seq: request.seq });
+  }
+};
