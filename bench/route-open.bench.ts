@@ -15,19 +15,27 @@ import { moduleBuild } from './support/build';
 const budget = 1.5;
 const listBudget = 1.2;
 const runs = Number(process.env.SKIV_BENCH_RUNS ?? 9);
+// A closed page leaves work behind for most of a second; the next open waits until it is done.
+const settleMs = Number(process.env.SKIV_BENCH_SETTLE_MS ?? 1200);
 
 /**
  * Every route, its arguments, and a text that is on screen (inside the viewport) only once its content is
  * there. One line per route; `list` marks the pages also opened with ten times the rows.
  */
-const routes: { route: string; args: Record<string, unknown>; text: string; list?: boolean }[] = [
+const only = process.env.SKIV_BENCH_ROUTE;
+const allRoutes: { route: string; args: Record<string, unknown>; text: string; list?: boolean }[] = [
   { route: 'emoji/manage', args: {}, text: '小屿日常', list: true },
   { route: 'user/gift', args: { tab_key: 1 }, text: '星海旅人', list: true },
   { route: 'community/background/recommend', args: { target_type: 2, target_id: 47 }, text: '星河漫游' },
   { route: '/skivTest', args: {}, text: '通用弹窗测试' },
   { route: 'test/pullRefresh', args: {}, text: '9' },
   { route: 'test/textureImage', args: {}, text: '显示图片' },
+  { route: 'user/medal/index', args: { tab_key: 1 }, text: '阅读达人' },
+  { route: 'user/medal/use', args: { tab_key: 4 }, text: '更换评论卡片' },
+  { route: 'user/level', args: {}, text: '如何提升等级' },
+  { route: 'season/index', args: { tab_key: 0 }, text: '一键领取' },
 ];
+const routes = only ? allRoutes.filter((r) => r.route === only) : allRoutes;
 
 // Data calls a floor page repeats; analytics and page notifications are not the page's data.
 const dataMethods = new Set(['net', 'read']);
@@ -103,7 +111,7 @@ const paintedWhen = `(text) => new Promise((resolveTime) => {
     observer.disconnect();
     requestAnimationFrame(() => {
       const channel = new MessageChannel();
-      channel.port1.onmessage = () => resolveTime(performance.timeOrigin + performance.now());
+      channel.port1.onmessage = () => resolveTime(Date.now());
       channel.port2.postMessage(0);
     });
   };
@@ -137,10 +145,11 @@ async function hostPage(pageUrl: string, page: Page): Promise<Side> {
 /** Lets what the last close left behind (effects, timers) finish before the next open. */
 async function settle(frame: Frame): Promise<void> {
   await frame.evaluate(
-    () =>
+    (ms) =>
       new Promise<void>((resolveIdle) =>
-        setTimeout(() => requestIdleCallback(() => resolveIdle(), { timeout: 1000 }), 150),
+        setTimeout(() => requestIdleCallback(() => resolveIdle(), { timeout: 1000 }), ms),
       ),
+    settleMs,
   );
 }
 
@@ -158,7 +167,12 @@ async function openOnce(
     ({ route, args }) => (window as unknown as { benchHost: BenchHost }).benchHost.open(route, args),
     { route: r.route, args: r.args },
   );
-  const end = await painted;
+  const end = await Promise.race([
+    painted,
+    new Promise<never>((_, reject) =>
+      setTimeout(() => reject(new Error(`${r.route}: "${r.text}" never showed in view`)), 20000),
+    ),
+  ]);
   const uniqueId = opened.uniqueId!;
   const elements = await side.frame.evaluate(
     (id) => document.querySelectorAll(`[data-page-id="${id}"] *`).length,
@@ -168,6 +182,13 @@ async function openOnce(
     (since) => (window as unknown as { benchHost: BenchHost }).benchHost.netCalls(since),
     side.since,
   );
+  if (process.env.SKIV_BENCH_TRACE)
+    console.log(
+      (reply.calls ?? [])
+        .map((c) => `${c.method}@${((c as { time?: number }).time ?? 0) - opened.at!}`)
+        .join(' '),
+      `end@${end - opened.at!}`,
+    );
   const calls = (reply.calls ?? []).filter((c) => dataMethods.has(c.method));
   side.since = Math.max(side.since, ...(reply.calls ?? []).map((c) => c.seq));
   await side.page.evaluate(

@@ -85,7 +85,8 @@ self.onmessage = (event: MessageEvent<WorkerRequest>) => {
       return;
     }
     case 'open': {
-      const at = performance.timeOrigin + performance.now();
+      // Wall-clock time: the time origins of a worker and a frame can disagree by far more than an open takes.
+      const at = Date.now();
       const uniqueId = host.open(request.route, request.args as HostMap);
       reply({ seq: request.seq, uniqueId, at });
       return;
@@ -98,7 +99,13 @@ self.onmessage = (event: MessageEvent<WorkerRequest>) => {
       const calls: NetCall[] = host
         .calls()
         .filter((c) => c.seq > request.since)
-        .map((c) => ({ seq: c.seq, channel: c.channel, method: c.method, argsText: c.argsText }));
+        .map((c) => ({
+          seq: c.seq,
+          channel: c.channel,
+          method: c.method,
+          argsText: c.argsText,
+          time: c.time,
+        }));
       reply({ seq: request.seq, calls });
       return;
     }

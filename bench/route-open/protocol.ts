@@ -17,7 +17,7 @@ export interface NetCall {
 
 export interface WorkerReply {
   seq: number;
-  /** For `open`: the page's unique id and when the `open` message left (epoch milliseconds). */
+  /** For `open`: the page's unique id and when the `open` message left (Date.now()). */
   uniqueId?: string;
   at?: number;
   calls?: NetCall[];

@@ -33,15 +33,9 @@ export function moduleBuild(env: Record<string, string> = {}, config?: string): 
   const done = join(dir, '.built');
   if (existsSync(done)) return dir;
   console.log(`building the module into ${dir} ...`);
-  const result = spawnSync(
-    'npx',
-    ['vite', 'build', '--logLevel', 'error', '--outDir', dir, '--emptyOutDir'],
-    {
-      cwd: root,
-      stdio: 'inherit',
-      env: { ...process.env, ...env },
-    },
-  );
+  const args = ['vite', 'build', '--logLevel', 'error', '--outDir', dir, '--emptyOutDir'];
+  if (config) args.push('--config', config);
+  const result = spawnSync('npx', args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
   if (result.status !== 0) throw new Error('vite build failed');
   writeFileSync(done, '');
   return dir;
