@@ -15,8 +15,8 @@ import { moduleBuild } from './support/build';
 const budget = 1.5;
 const listBudget = 1.2;
 const runs = Number(process.env.SKIV_BENCH_RUNS ?? 9);
-// A closed page leaves work behind for most of a second; the next open waits until it is done.
-const settleMs = Number(process.env.SKIV_BENCH_SETTLE_MS ?? 1200);
+// A closed page leaves about 1–1.5 s of work behind; the next open must not wait behind it.
+const settleMs = Number(process.env.SKIV_BENCH_SETTLE_MS ?? 2000);
 
 /**
  * Every route, its arguments, and a text that is on screen (inside the viewport) only once its content is

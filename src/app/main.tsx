@@ -1,4 +1,4 @@
-import { type ErrorInfo, lazy, Suspense } from 'react';
+import { Component, type ErrorInfo, lazy, type ReactNode, Suspense } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { AppInfo, DeviceInfo, type DeviceInfoBean } from '../bridge';
 import type { APMLogFunction } from '../crash';
@@ -18,7 +18,11 @@ import {
 } from '../platform';
 import { boostCreateApp } from './boost';
 import { AppLifecycleBinding } from './container/lifecycle-binding';
-import { configurePageErrorBoundary, PageErrorBoundary } from './container/page-error-boundary';
+import {
+  configurePageErrorBoundary,
+  PageErrorBoundary,
+  PageErrorView,
+} from './container/page-error-boundary';
 import { type EarlyError, EarlyErrors } from './early-errors';
 import './app.css';
 
@@ -161,12 +165,32 @@ function installEarlyErrorHooks(): void {
   });
 }
 
-function failedBuildView(error: unknown) {
+/**
+ * The reporter's error view. Until its code has loaded, and if it cannot load, the plain view with its
+ * retry stands in, so a failed page never shows an empty area.
+ */
+function failedBuildView(error: unknown, retry: () => void) {
+  const plain = <PageErrorView error={error} onRetry={retry} />;
   return (
-    <Suspense fallback={<div className="skiv-failed-build-pending" />}>
-      <LazyErrorWidgetView exception={error} />
-    </Suspense>
+    <LoadGuard fallback={plain}>
+      <Suspense fallback={plain}>
+        <LazyErrorWidgetView exception={error} />
+      </Suspense>
+    </LoadGuard>
   );
+}
+
+/** Shows `fallback` when its children fail, here the reporter's code that did not load. */
+class LoadGuard extends Component<{ fallback: ReactNode; children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? this.props.fallback : this.props.children;
+  }
 }
 
 /** The started crash reporter; loads and starts it on first use. */
