@@ -37,10 +37,13 @@ describe('crash stacks in source form', () => {
       expect(served, name).not.toMatch(/sourceMappingURL/);
     }
     expect(readdirSync(join(dist, 'assets')).filter((f) => f.endsWith('.map'))).toEqual([]);
-    // The bundler's runtime helper and the database's worker proxy (copied as it comes) have no source
-    // of ours to map back to; every other script has its map kept beside the build.
+    // The bundler's own helpers (its runtime, the module-preload polyfill) and the database's worker
+    // proxy (copied as it comes) have no source of ours to map back to; every other script has its map
+    // kept beside the build.
     const maps = new Set(readdirSync(join(`${dist}-sourcemaps`, 'assets')));
-    const ours = scripts.filter((name) => !/^(rolldown-runtime|sqlite3-opfs-async-proxy)-/.test(name));
+    const helper = /^(rolldown-runtime|modulepreload-polyfill|sqlite3-opfs-async-proxy)-/;
+    const ours = scripts.filter((name) => !helper.test(name));
+    expect(ours.length).toBeGreaterThan(5);
     expect(ours.filter((name) => !maps.has(`${name}.map`))).toEqual([]);
   });
 
