@@ -158,6 +158,8 @@ async function openOnce(
   side: Side,
   r: (typeof routes)[number],
 ): Promise<{ ms: number; elements: number; calls: NetCall[] }> {
+  // Both pages are tabs of one window: a tab behind the other gets its timers batched to once a second.
+  await side.page.bringToFront();
   await settle(side.frame);
   const painted = side.frame.evaluate(
     ({ text, source }) => (new Function(`return (${source})`)() as (t: string) => Promise<number>)(text),
