@@ -2,6 +2,7 @@
 // survives a reload of the module, and is sent exactly once by the next start's re-send on Wi-Fi.
 import type { ConsoleMessage, Frame } from 'playwright-core';
 import { expect, it } from 'vitest';
+import { CONNECTIVITY_CHANNEL } from '../dev/host/channels';
 import { type HostSession, hostSessionPerTest, waitUntil } from './support/host';
 
 const sessions = hostSessionPerTest();
@@ -54,6 +55,12 @@ it('keeps an offline exception report across a reload and re-sends it once on Wi
   await waitForReload(s, lines);
 
   const marker = `monitor-cache-probe-${Date.now()}`;
+  // The monitor starts after the first paint; a change sent before it listens never reaches it.
+  await waitUntil(
+    async () => (await s.host.listening()).includes(CONNECTIVITY_CHANNEL),
+    (listening) => listening,
+    'the module to listen for network changes',
+  );
   await s.host.setConnectivity('none');
   await waitUntil(
     async () => lines.some((l) => l.includes('onConnectivityChanged: ConnectivityResult.none')),

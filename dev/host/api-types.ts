@@ -104,6 +104,8 @@ export interface SkivHostApi {
   readonly ready: Promise<void>;
   /** Whether a module is connected now. */
   connected(): boolean;
+  /** The event channels the module listens on now. */
+  listening(): string[];
   /** Opens a module route; `args` as a map or as JSON text (to send reals like `2.0`). Returns the unique id. */
   open(route: string, args?: Record<string, unknown> | string | null): string;
   /** Closes a module page from the host side (`close`); the module sends no `pop` for it. */

@@ -23,6 +23,7 @@ export function createSkivHostApi(
   return {
     ready: host.ready,
     connected: () => host.view.get().connection === 'connected',
+    listening: () => host.view.get().subscriptions.map((s) => s.channel),
     open: (route, args) => host.open(route, (args ?? null) as HostMap | string | null),
     close: (uniqueId) => host.close(uniqueId),
     back: () => host.back(),

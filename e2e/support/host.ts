@@ -201,6 +201,10 @@ export class HostDriver {
     return this.evaluate((api, b) => api.setLogin(b), loggedIn);
   }
 
+  listening(): Promise<string[]> {
+    return this.evaluate((api) => api.listening());
+  }
+
   setConnectivity(kind: ConnectivityKind): Promise<void> {
     return this.evaluate((api, k) => api.setConnectivity(k), kind);
   }

@@ -192,7 +192,7 @@ describe('connectivity', () => {
     BaseInfo.init();
     BaseInfo.init();
     const seen: ConnectivityResult[] = [];
-    Connectivity.instance.onConnectivityChanged.listen((r) => seen.push(r));
+    const watcher = Connectivity.instance.onConnectivityChanged.listen((r) => seen.push(r));
     await flush();
     expect(BaseInfo.connectivityResult).toBe(ConnectivityResult.mobile);
     expect(host.listeners()).toBe(1);
@@ -205,6 +205,27 @@ describe('connectivity', () => {
       'onConnectivityChanged: ConnectivityResult.none',
     ]);
     expect(host.transport.calls.filter((c) => c.method === 'checkConnectivity')).toHaveLength(1);
+    watcher.cancel();
+  });
+
+  it('init listens before it asks, so a change right after the answer still arrives', async () => {
+    const { transport } = installMonitorHost({ checkConnectivity: 'wifi' });
+    const sent: string[] = [];
+    const [call, listen] = [transport.call.bind(transport), transport.listen.bind(transport)];
+    transport.call = (channel, method, args) => {
+      sent.push(method);
+      return call(channel, method, args);
+    };
+    transport.listen = (channel, args, onEvent, onError) => {
+      sent.push(`listen ${channel}`);
+      return listen(channel, args, onEvent, onError);
+    };
+    BaseInfo.init();
+    await flush();
+    expect(sent.filter((m) => m === 'checkConnectivity' || m.startsWith('listen'))).toEqual([
+      'listen com.velmora.travix.apm/connectivity',
+      'checkConnectivity',
+    ]);
   });
 
   it('init without any host keeps none and does not throw', async () => {

@@ -38,12 +38,13 @@ export class BaseInfo {
   static init(): void {
     if (BaseInfo.#started) return;
     BaseInfo.#started = true;
-    void Connectivity.instance.checkConnectivity().then((result) => {
-      BaseInfo.connectivityResult = result;
-    });
+    // Listen before asking: a change between the host's answer and the listen would otherwise be lost.
     BaseInfo.#subscription = Connectivity.instance.onConnectivityChanged.listen((result) => {
       BaseInfo.connectivityResult = result;
       logger(APMLogLevel.debug, `onConnectivityChanged: ${result}`, tag);
+    });
+    void Connectivity.instance.checkConnectivity().then((result) => {
+      BaseInfo.connectivityResult = result;
     });
   }
 
