@@ -36,7 +36,13 @@ async function seasonTabAs(frame, user, tab) {
   await frame.locator(`[data-tab="${tab}"]`).nth(1).waitFor();
 }
 const seasonDialog = (frame) => frame.getByTestId('season-dialog');
-const seasonTitles = { missions: '赛季 · 任务', store: '赛季 · 兑换商店', 'buy-level': '赛季 · 购买等级' };
+const seasonTitles = {
+  prizes: '一键领取',
+  records: '等级奖励',
+  missions: '赛季 · 任务',
+  store: '赛季 · 兑换商店',
+  'buy-level': '赛季 · 购买等级',
+};
 const seasonShot = (name, tab, act) => ({
   name,
   route: 'dev/season-tab',
@@ -129,6 +135,17 @@ async function closePassDialog(frame) {
   await frame.getByTestId('pass-legal-dialog').waitFor({ state: 'detached' });
 }
 
+const medalShot = (name, act) => ({
+  name,
+  route: 'user/medal/index',
+  args: { tab_key: 1 },
+  text: '阅读达人',
+  act,
+});
+// The season page opens on the pass-granted dialog for the first fixture user.
+const seasonPageShot = (name, act, args) => ({ name, route: 'season/index', args, text: '我知道了', act });
+const levelShot = (name, act) => ({ name, route: 'user/level', text: '如何提升等级', act });
+
 /** Each shot: a route with its arguments, and what to do on the page before the picture. */
 const shots = [
   { name: 'emoji-owned', route: 'emoji/manage', text: '小屿日常' },
@@ -188,146 +205,68 @@ const shots = [
     },
   },
   // The medal center: each category, the detail sheet, wall editing, topic mode, both certificates, signed out.
-  { name: 'medal-milestone', route: 'user/medal/index', args: { tab_key: 1 }, text: '阅读达人' },
+  medalShot('medal-milestone'),
   { name: 'medal-monthly', route: 'user/medal/index', args: { tab_key: 2 }, text: '十二月全勤' },
   { name: 'medal-event', route: 'user/medal/index', args: { tab_key: 3 }, text: '圣诞绘票' },
   { name: 'medal-season', route: 'user/medal/index', args: { tab_key: 4 }, text: 'S3 签证' },
-  {
-    name: 'medal-detail',
-    route: 'user/medal/index',
-    args: { tab_key: 1 },
-    text: '阅读达人',
-    act: async (frame) => {
-      await frame.locator('[data-medal-id="101"]').click();
-      await frame.getByTestId('medal-detail').getByText('登堂入室').waitFor();
-    },
-  },
-  {
-    name: 'medal-wall-edit',
-    route: 'user/medal/index',
-    args: { tab_key: 1 },
-    text: '阅读达人',
-    act: async (frame) => {
-      await frame.locator('[data-slot="month"] button').click();
-      await frame.locator('[data-medal-id="202"]').click();
-      await frame.getByText('确认摆放').waitFor();
-    },
-  },
+  medalShot('medal-detail', async (frame) => {
+    await frame.locator('[data-medal-id="101"]').click();
+    await frame.getByTestId('medal-detail').getByText('登堂入室').waitFor();
+  }),
+  medalShot('medal-wall-edit', async (frame) => {
+    await frame.locator('[data-slot="month"] button').click();
+    await frame.locator('[data-medal-id="202"]').click();
+    await frame.getByText('确认摆放').waitFor();
+  }),
   { name: 'medal-topic', route: 'user/medal/use', args: { tab_key: 4 }, text: '更换评论卡片' },
-  {
-    name: 'medal-certificate',
-    route: 'user/medal/index',
-    args: { tab_key: 1 },
-    text: '阅读达人',
-    act: async (frame) => {
-      await frame.locator('[data-medal-id="101"]').click();
-      await frame.getByTestId('medal-detail').getByRole('button', { name: '分享', exact: true }).click();
-      await frame.getByText('专属编号：000710').waitFor();
-    },
-  },
-  {
-    name: 'medal-certificate-wall',
-    route: 'user/medal/index',
-    args: { tab_key: 1 },
-    text: '阅读达人',
-    act: async (frame) => {
-      await frame.getByRole('button', { name: '分享荣誉证书' }).click();
-      await frame.getByTestId('medal-share').getByText('个荣誉，', { exact: false }).waitFor();
-    },
-  },
-  {
-    name: 'medal-signed-out',
-    route: 'user/medal/index',
-    args: { tab_key: 1 },
-    text: '阅读达人',
-    act: async (frame) => {
-      await frame
-        .owner()
-        .page()
-        .evaluate(() => window.skivHost.setLogin(false));
-      await frame.getByText('登录查看荣誉').waitFor();
-    },
-  },
+  medalShot('medal-certificate', async (frame) => {
+    await frame.locator('[data-medal-id="101"]').click();
+    await frame.getByTestId('medal-detail').getByRole('button', { name: '分享', exact: true }).click();
+    await frame.getByText('专属编号：000710').waitFor();
+  }),
+  medalShot('medal-certificate-wall', async (frame) => {
+    await frame.getByRole('button', { name: '分享荣誉证书' }).click();
+    await frame.getByTestId('medal-share').getByText('个荣誉，', { exact: false }).waitFor();
+  }),
+  medalShot('medal-signed-out', async (frame) => {
+    await frame
+      .owner()
+      .page()
+      .evaluate(() => window.skivHost.setLogin(false));
+    await frame.getByText('登录查看荣誉').waitFor();
+  }),
   // Season prizes tab, its dialogs and the records sheet.
-  { name: 'season-prizes-elite', route: 'dev/season-tab', args: { tab: 'prizes' }, text: '一键领取' },
-  {
-    name: 'season-prizes-none',
-    route: 'dev/season-tab',
-    args: { tab: 'prizes' },
-    text: '一键领取',
-    act: (frame) => seasonAs(frame, 'none'),
-  },
-  {
-    name: 'season-prizes-luxury',
-    route: 'dev/season-tab',
-    args: { tab: 'prizes' },
-    text: '一键领取',
-    act: (frame) => seasonAs(frame, 'luxury'),
-  },
-  {
-    name: 'season-prize-dialog',
-    route: 'dev/season-tab',
-    args: { tab: 'prizes' },
-    text: '一键领取',
-    act: async (frame) => {
-      await tapSeason(frame, '11级普通奖励');
-      await frame.getByTestId('season-dialog').getByText('11级', { exact: true }).waitFor();
-    },
-  },
-  {
-    name: 'season-prize-dialog-upsell',
-    route: 'dev/season-tab',
-    args: { tab: 'prizes' },
-    text: '一键领取',
-    act: async (frame) => {
-      await seasonAs(frame, 'none');
-      await tapSeason(frame, '3级普通奖励');
-      await frame.getByRole('button', { name: '开通会员奖励' }).waitFor();
-    },
-  },
-  {
-    name: 'season-open-pass-dialog',
-    route: 'dev/season-tab',
-    args: { tab: 'prizes' },
-    text: '一键领取',
-    act: async (frame) => {
-      await seasonAs(frame, 'luxury');
-      await tapSeason(frame, '领取开通礼');
-      await frame.getByRole('button', { name: '我知道了' }).waitFor();
-    },
-  },
-  {
-    name: 'season-prize-preview',
-    route: 'dev/season-tab',
-    args: { tab: 'prizes' },
-    text: '一键领取',
-    act: async (frame) => {
-      await tapSeason(frame, '15级会员奖励');
-      await frame.getByText('奖励详情').waitFor();
-    },
-  },
-  {
-    name: 'season-big-prize',
-    route: 'dev/season-tab',
-    args: { tab: 'prizes' },
-    text: '一键领取',
-    act: async (frame) => {
-      await frame.getByRole('button', { name: /奖励预览/ }).click();
-      await frame.getByTestId('big-prize-dialog').waitFor();
-    },
-  },
-  {
-    name: 'season-vclub-dialog',
-    route: 'dev/season-tab',
-    args: { tab: 'prizes' },
-    text: '一键领取',
-    act: async (frame) => {
-      await seasonAs(frame, 'none');
-      await tapSeason(frame, '解锁签证');
-      await frame.getByTestId('vclub-gift-dialog').waitFor();
-    },
-  },
-  { name: 'season-records-level', route: 'dev/season-tab', args: { tab: 'records' }, text: '等级奖励' },
+  seasonShot('season-prizes-elite', 'prizes'),
+  seasonShot('season-prizes-none', 'prizes', (frame) => seasonAs(frame, 'none')),
+  seasonShot('season-prizes-luxury', 'prizes', (frame) => seasonAs(frame, 'luxury')),
+  seasonShot('season-prize-dialog', 'prizes', async (frame) => {
+    await tapSeason(frame, '11级普通奖励');
+    await frame.getByTestId('season-dialog').getByText('11级', { exact: true }).waitFor();
+  }),
+  seasonShot('season-prize-dialog-upsell', 'prizes', async (frame) => {
+    await seasonAs(frame, 'none');
+    await tapSeason(frame, '3级普通奖励');
+    await frame.getByRole('button', { name: '开通会员奖励' }).waitFor();
+  }),
+  seasonShot('season-open-pass-dialog', 'prizes', async (frame) => {
+    await seasonAs(frame, 'luxury');
+    await tapSeason(frame, '领取开通礼');
+    await frame.getByRole('button', { name: '我知道了' }).waitFor();
+  }),
+  seasonShot('season-prize-preview', 'prizes', async (frame) => {
+    await tapSeason(frame, '15级会员奖励');
+    await frame.getByText('奖励详情').waitFor();
+  }),
+  seasonShot('season-big-prize', 'prizes', async (frame) => {
+    await frame.getByRole('button', { name: /奖励预览/ }).click();
+    await frame.getByTestId('big-prize-dialog').waitFor();
+  }),
+  seasonShot('season-vclub-dialog', 'prizes', async (frame) => {
+    await seasonAs(frame, 'none');
+    await tapSeason(frame, '解锁签证');
+    await frame.getByTestId('vclub-gift-dialog').waitFor();
+  }),
+  seasonShot('season-records-level', 'records'),
   {
     name: 'season-records-exchange',
     route: 'dev/season-tab',
@@ -336,98 +275,46 @@ const shots = [
   },
   // Level page: each level user, a gift dialog, the tasks; season page: each user and tab, the start-up
   // dialogs, the discount dialog and the season before its start.
-  { name: 'level-regular', route: 'user/level', text: '如何提升等级' },
-  {
-    name: 'level-newcomer',
-    route: 'user/level',
-    text: '如何提升等级',
-    act: (frame) => reopenAs(frame, '等级用户', 'newcomer', 'user/level'),
-  },
-  {
-    name: 'level-top',
-    route: 'user/level',
-    text: '如何提升等级',
-    act: (frame) => reopenAs(frame, '等级用户', 'top', 'user/level'),
-  },
-  {
-    name: 'level-tasks',
-    route: 'user/level',
-    text: '如何提升等级',
-    act: async (frame) => {
-      await frame
-        .locator('.level-tab')
-        .last()
-        .evaluate((e) => e.scrollTo(0, e.scrollHeight));
-    },
-  },
-  {
-    name: 'level-gift-dialog',
-    route: 'user/level',
-    text: '如何提升等级',
-    act: async (frame) => {
-      await frame.getByRole('button', { name: '升级礼包' }).click();
-      await frame.getByText('升级礼包说明').waitFor();
-    },
-  },
-  { name: 'season-pass-granted-elite', route: 'season/index', text: '我知道了' },
-  {
-    name: 'season-pass-granted-luxury',
-    route: 'season/index',
-    text: '我知道了',
-    act: (frame) => reopenAs(frame, '赛季用户', 'luxury', 'season/index'),
-  },
-  {
-    name: 'season-reminder',
-    route: 'season/index',
-    text: '我知道了',
-    act: async (frame) => {
-      await reopenAs(frame, '赛季用户', 'none', 'season/index');
-      await frame.getByRole('button', { name: '我再想想' }).waitFor();
-      // The card grows in as it opens; its text wraps to the final width only at the end.
-      await frame.owner().page().waitForTimeout(1500);
-    },
-  },
-  {
-    name: 'season-prizes',
-    route: 'season/index',
-    args: { tab_key: 0 },
-    text: '我知道了',
-    act: closePassDialog,
-  },
-  {
-    name: 'season-missions',
-    route: 'season/index',
-    args: { tab_key: 1 },
-    text: '我知道了',
-    act: closePassDialog,
-  },
-  {
-    name: 'season-store-discount',
-    route: 'season/index',
-    args: { tab_key: 1 },
-    text: '我知道了',
-    act: async (frame) => {
+  levelShot('level-regular'),
+  levelShot('level-newcomer', (frame) => reopenAs(frame, '等级用户', 'newcomer', 'user/level')),
+  levelShot('level-top', (frame) => reopenAs(frame, '等级用户', 'top', 'user/level')),
+  levelShot('level-tasks', async (frame) => {
+    await frame
+      .locator('.level-tab')
+      .last()
+      .evaluate((e) => e.scrollTo(0, e.scrollHeight));
+  }),
+  levelShot('level-gift-dialog', async (frame) => {
+    await frame.getByRole('button', { name: '升级礼包' }).click();
+    await frame.getByText('升级礼包说明').waitFor();
+  }),
+  seasonPageShot('season-pass-granted-elite'),
+  seasonPageShot('season-pass-granted-luxury', (frame) =>
+    reopenAs(frame, '赛季用户', 'luxury', 'season/index'),
+  ),
+  seasonPageShot('season-reminder', async (frame) => {
+    await reopenAs(frame, '赛季用户', 'none', 'season/index');
+    await frame.getByRole('button', { name: '我再想想' }).waitFor();
+    // The card grows in as it opens; its text wraps to the final width only at the end.
+    await frame.owner().page().waitForTimeout(1500);
+  }),
+  seasonPageShot('season-prizes', closePassDialog, { tab_key: 0 }),
+  seasonPageShot('season-missions', closePassDialog, { tab_key: 1 }),
+  seasonPageShot(
+    'season-store-discount',
+    async (frame) => {
       await closePassDialog(frame);
       await frame.getByRole('tab', { name: '兑换商店' }).click();
       await frame.getByText('本次升级仅需：').waitFor();
     },
-  },
-  {
-    name: 'season-store-luxury',
-    route: 'season/index',
-    text: '我知道了',
-    act: async (frame) => {
-      await closePassDialog(frame);
-      await reopenAs(frame, '赛季用户', 'luxury', 'season/index', { tab_key: 2 });
-      await closePassDialog(frame);
-    },
-  },
-  {
-    name: 'season-not-started',
-    route: 'season/index',
-    text: '我知道了',
-    act: (frame) => reopenAs(frame, '赛季状态', 'preparing', 'season/index'),
-  },
+    { tab_key: 1 },
+  ),
+  seasonPageShot('season-store-luxury', async (frame) => {
+    await closePassDialog(frame);
+    await reopenAs(frame, '赛季用户', 'luxury', 'season/index', { tab_key: 2 });
+    await closePassDialog(frame);
+  }),
+  seasonPageShot('season-not-started', (frame) => reopenAs(frame, '赛季状态', 'preparing', 'season/index')),
   ...seasonShots,
 ];
 
