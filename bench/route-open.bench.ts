@@ -28,7 +28,7 @@ const allRoutes: { route: string; args: Record<string, unknown>; text: string; l
   { route: 'user/gift', args: { tab_key: 1 }, text: '星海旅人', list: true },
   { route: 'community/background/recommend', args: { target_type: 2, target_id: 47 }, text: '星河漫游' },
   { route: '/skivTest', args: {}, text: '通用弹窗测试' },
-  { route: 'test/pullRefresh', args: {}, text: '9' },
+  { route: 'test/pullRefresh', args: {}, text: '0' },
   { route: 'test/textureImage', args: {}, text: '显示图片' },
   { route: 'user/medal/index', args: { tab_key: 1 }, text: '阅读达人' },
   { route: 'user/medal/use', args: { tab_key: 4 }, text: '更换评论卡片' },
@@ -94,30 +94,42 @@ async function waitForServer(url: string): Promise<void> {
 
 /**
  * In-frame source: resolves with the epoch time just after the frame that first shows `text` inside the
- * viewport has been painted (a task queued from that frame's animation callback runs after its paint).
+ * viewport has been painted (a task queued from that frame's animation callback runs after its paint), and
+ * the number of elements of the page in that frame. Looked at after every change of the page and at every
+ * frame, since a page that slides in brings its text into view without a change.
  * Kept as text: the bench runner's transform would add helpers the page does not have.
  */
-const paintedWhen = `(text) => new Promise((resolveTime) => {
+const paintedWhen = `(text) => new Promise((resolvePainted) => {
   let seen = false;
+  let frame = 0;
+  const top = () => document.querySelector('[data-page-id][data-state="top"]');
   const inView = (e) => {
     const r = e.getBoundingClientRect();
     return r.width > 0 && r.height > 0 && r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth;
   };
-  const shown = () => [...document.querySelectorAll('[data-page-id][data-state="top"] *')].some(
+  const shown = () => [...(top()?.querySelectorAll('*') ?? [])].some(
     (e) => e.childElementCount === 0 && e.textContent === text && inView(e));
-  const check = () => {
-    if (seen || !shown()) return;
+  const painted = () => {
+    const elements = top()?.querySelectorAll('*').length ?? 0;
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => resolvePainted({ time: Date.now(), elements });
+    channel.port2.postMessage(0);
+  };
+  const check = (inFrame) => {
+    if (seen || !shown()) return false;
     seen = true;
     observer.disconnect();
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => resolveTime(Date.now());
-      channel.port2.postMessage(0);
-    });
+    cancelAnimationFrame(frame);
+    if (inFrame) painted();
+    else requestAnimationFrame(painted);
+    return true;
   };
-  const observer = new MutationObserver(check);
+  const everyFrame = () => {
+    if (!check(true)) frame = requestAnimationFrame(everyFrame);
+  };
+  const observer = new MutationObserver(() => check(false));
   observer.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
-  check();
+  if (!check(false)) frame = requestAnimationFrame(everyFrame);
 })`;
 
 interface Side {
@@ -128,6 +140,7 @@ interface Side {
 
 type BenchHost = {
   ready: Promise<void>;
+  hold(hold: boolean): Promise<WorkerReply>;
   open(route: string, args: Record<string, unknown>): Promise<WorkerReply>;
   close(uniqueId: string): Promise<WorkerReply>;
   netCalls(since: number): Promise<WorkerReply>;
@@ -153,6 +166,29 @@ async function settle(frame: Frame): Promise<void> {
   );
 }
 
+const benchHost = (side: Side) =>
+  side.page.evaluateHandle(() => (window as unknown as { benchHost: BenchHost }).benchHost);
+
+/** Starts watching for `text` painted in view; resolves with the time and the page's elements then. */
+async function watchPainted(
+  side: Side,
+  text: string,
+): Promise<{ painted: Promise<{ time: number; elements: number }> }> {
+  const watch = await side.frame.evaluateHandle(
+    ({ text, source }) => ({
+      painted: (
+        new Function(`return (${source})`)() as (t: string) => Promise<{ time: number; elements: number }>
+      )(text),
+    }),
+    { text, source: paintedWhen },
+  );
+  // Wrapped: an async function would wait for the promise it returns.
+  return { painted: watch.evaluate((w) => w.painted) };
+}
+
+const timeout = <T>(ms: number, message: string) =>
+  new Promise<T>((_, reject) => setTimeout(() => reject(new Error(message)), ms));
+
 /** One open: milliseconds from the host's `open` to the painted content, the page's elements, its data calls. */
 async function openOnce(
   side: Side,
@@ -161,44 +197,65 @@ async function openOnce(
   // Both pages are tabs of one window: a tab behind the other gets its timers batched to once a second.
   await side.page.bringToFront();
   await settle(side.frame);
-  const painted = side.frame.evaluate(
-    ({ text, source }) => (new Function(`return (${source})`)() as (t: string) => Promise<number>)(text),
-    { text: r.text, source: paintedWhen },
-  );
-  const opened = await side.page.evaluate(
-    ({ route, args }) => (window as unknown as { benchHost: BenchHost }).benchHost.open(route, args),
-    { route: r.route, args: r.args },
-  );
-  const end = await Promise.race([
-    painted,
-    new Promise<never>((_, reject) =>
-      setTimeout(() => reject(new Error(`${r.route}: "${r.text}" never showed in view`)), 20000),
-    ),
-  ]);
+  const { painted } = await watchPainted(side, r.text);
+  const host = await benchHost(side);
+  const opened = await host.evaluate((h, { route, args }) => h.open(route, args), {
+    route: r.route,
+    args: r.args,
+  });
   const uniqueId = opened.uniqueId!;
-  const elements = await side.frame.evaluate(
-    (id) => document.querySelectorAll(`[data-page-id="${id}"] *`).length,
-    uniqueId,
-  );
-  const reply = await side.page.evaluate(
-    (since) => (window as unknown as { benchHost: BenchHost }).benchHost.netCalls(since),
-    side.since,
-  );
-  if (process.env.SKIV_BENCH_TRACE)
-    console.log(
-      (reply.calls ?? [])
-        .map((c) => `${c.method}@${((c as { time?: number }).time ?? 0) - opened.at!}`)
-        .join(' '),
-      `end@${end - opened.at!}`,
-    );
-  const calls = (reply.calls ?? []).filter((c) => dataMethods.has(c.method));
-  side.since = Math.max(side.since, ...(reply.calls ?? []).map((c) => c.seq));
-  await side.page.evaluate(
-    (id) => (window as unknown as { benchHost: BenchHost }).benchHost.close(id),
-    uniqueId,
-  );
+  try {
+    const end = await Promise.race([painted, timeout<never>(20000, `"${r.text}" never showed in view`)]);
+    const reply = await host.evaluate((h, since) => h.netCalls(since), side.since);
+    const all = reply.calls ?? [];
+    if (process.env.SKIV_BENCH_TRACE)
+      console.log(
+        all.map((c) => `${c.method}@${c.time - opened.at!}`).join(' '),
+        `end@${end.time - opened.at!}`,
+      );
+    side.since = Math.max(side.since, ...all.map((c) => c.seq));
+    return {
+      ms: end.time - opened.at!,
+      elements: end.elements,
+      calls: all.filter((c) => dataMethods.has(c.method)),
+    };
+  } finally {
+    await closePage(side, uniqueId);
+  }
+}
+
+async function closePage(side: Side, uniqueId: string): Promise<void> {
+  await (await benchHost(side)).evaluate((h, id) => h.close(id), uniqueId);
   await side.frame.waitForFunction((id) => !document.querySelector(`[data-page-id="${id}"]`), uniqueId);
-  return { ms: end - opened.at!, elements, calls };
+}
+
+/**
+ * The text must be the page's content: with every answer of the host held back, it must not show (in a
+ * loading view, a title, a placeholder); released, it must.
+ */
+async function checkMarker(side: Side, r: (typeof routes)[number]): Promise<void> {
+  await side.page.bringToFront();
+  await settle(side.frame);
+  const host = await benchHost(side);
+  await host.evaluate((h) => h.hold(true));
+  let uniqueId: string | undefined;
+  try {
+    const { painted } = await watchPainted(side, r.text);
+    uniqueId = (
+      await host.evaluate((h, { route, args }) => h.open(route, args), { route: r.route, args: r.args })
+    ).uniqueId!;
+    // Longer than a page waits before it shows its loading view.
+    const early = await Promise.race([
+      painted.then(() => true),
+      new Promise<false>((ok) => setTimeout(() => ok(false), 600)),
+    ]);
+    if (early) throw new Error(`"${r.text}" shows before any answer: it is not the page's content`);
+    await host.evaluate((h) => h.hold(false));
+    await Promise.race([painted, timeout<never>(20000, `"${r.text}" never showed in view`)]);
+  } finally {
+    await host.evaluate((h) => h.hold(false));
+    if (uniqueId) await closePage(side, uniqueId);
+  }
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
@@ -234,8 +291,21 @@ try {
       );
 
     for (const r of routes) {
+      try {
+        await measureRoute(r);
+      } catch (error) {
+        // One route's failure must not hide the others' figures.
+        over = true;
+        console.log(
+          `route open ratio vs floor ${r.route}: OVER (${error instanceof Error ? error.message : error})`,
+        );
+      }
+    }
+
+    async function measureRoute(r: (typeof routes)[number]): Promise<void> {
       // The first open loads the feature's chunk; the budget is about opening, so it is a warm-up.
       const first = await openOnce(module, r);
+      if (first.calls.length > 0) await checkMarker(module, r);
       const plan = { calls: first.calls, elements: first.elements, text: r.text };
       await setPlan(plan);
       await openOnce(floor, r);
@@ -252,9 +322,9 @@ try {
           `(cold ${first.ms.toFixed(1)} ms), floor ${median(yardstick).toFixed(1)} ms`,
       );
       console.log(`route open ratio vs floor ${r.route}: ${ratio.toFixed(2)}`);
-      if (!r.list) continue;
-      await tenfold(true);
+      if (!r.list) return;
       try {
+        await tenfold(true);
         const big = await openOnce(module, r);
         const tenTimes: number[] = [];
         const asIs: number[] = [];
@@ -270,6 +340,11 @@ try {
           `  ${r.route} with 10x rows: ${big.elements} elements, open ${median(tenTimes).toFixed(1)} ms against ${median(asIs).toFixed(1)} ms`,
         );
         console.log(`list open ratio 10x rows ${r.route}: ${listRatio.toFixed(2)}`);
+      } catch (error) {
+        over = true;
+        console.log(
+          `list open ratio 10x rows ${r.route}: OVER (${error instanceof Error ? error.message : error})`,
+        );
       } finally {
         await tenfold(false);
       }

@@ -50,7 +50,7 @@ async function open(plan: FloorPlan, uniqueId: string): Promise<void> {
   const answers = await Promise.all(plan.calls.map(call));
   const parsed = answers.map((a) => (typeof a === 'string' ? JSON.parse(a) : a));
   const items = [];
-  for (let i = 0; i < plan.elements - 2; i++) items.push(<div key={i}>item {i}</div>);
+  for (let i = 0; i < plan.elements - 1; i++) items.push(<div key={i}>item {i}</div>);
   root.render(
     <div data-page-id={uniqueId} data-state="top" data-answers={parsed.length}>
       <div>{plan.text}</div>

@@ -6,19 +6,40 @@ import { ComicService, serviceModules } from '../../dev/service';
 import { decodeJson, encodeJson, type HostMap, type HostValue, isHostMap } from '../../src/platform';
 import type { NetCall, WorkerReply, WorkerRequest } from './protocol';
 
-// A worker has no Image: pictures are measured as bitmaps.
+// A worker has no Image: pictures are measured as bitmaps, and drawings (which a worker cannot decode) by
+// their own width and height.
 const loadPicture: PictureLoader = async (address) => {
   const response = await fetch(new URL(address, location.href));
   if (!response.ok) throw new Error(`HTTP ${response.status}`);
   const blob = await response.blob();
-  const bitmap = await createImageBitmap(blob);
+  const { width, height } = blob.type.startsWith('image/svg')
+    ? svgSize(await blob.text())
+    : await bitmapSize(blob);
   const url = URL.createObjectURL(blob);
-  const { width, height } = bitmap;
-  bitmap.close();
   return { url, width, height, release: () => URL.revokeObjectURL(url) };
 };
 
+async function bitmapSize(blob: Blob): Promise<{ width: number; height: number }> {
+  const bitmap = await createImageBitmap(blob);
+  const { width, height } = bitmap;
+  bitmap.close();
+  return { width, height };
+}
+
+function svgSize(text: string): { width: number; height: number } {
+  const head = /<svg\b[^>]*>/.exec(text)?.[0] ?? '';
+  const attribute = (name: string) =>
+    Number.parseFloat(new RegExp(`\\s${name}=["']([\\d.]+)`).exec(head)?.[1] ?? '');
+  const box = /viewBox=["'][\d.-]+[\s,]+[\d.-]+[\s,]+([\d.]+)[\s,]+([\d.]+)/.exec(head);
+  const width = attribute('width') || Number(box?.[1] ?? 0);
+  const height = attribute('height') || Number(box?.[2] ?? 0);
+  if (!(width > 0 && height > 0)) throw new Error('not a picture');
+  return { width, height };
+}
+
 let tenfold = false;
+// While held, what the module sends waits: its page can show only what needs no answer.
+let held: unknown[] | null = null;
 
 /** Every list of records in a value, ten times over, each copy with ids of its own. */
 function tenTimes(value: HostValue): HostValue {
@@ -79,7 +100,10 @@ self.onmessage = (event: MessageEvent<WorkerRequest>) => {
   switch (request.kind) {
     case 'connect': {
       const port = event.ports[0]!;
-      port.onmessage = (message) => host.receive(message.data);
+      port.onmessage = (message) => {
+        if (held) held.push(message.data);
+        else host.receive(message.data);
+      };
       host.connect((text) => port.postMessage(text));
       reply({ seq: request.seq });
       return;
@@ -112,5 +136,12 @@ self.onmessage = (event: MessageEvent<WorkerRequest>) => {
     case 'tenfold':
       tenfold = request.tenfold;
       reply({ seq: request.seq });
+      return;
+    case 'hold': {
+      const waiting = held ?? [];
+      held = request.hold ? waiting : null;
+      if (!request.hold) for (const data of waiting) host.receive(data);
+      reply({ seq: request.seq });
+    }
   }
 };

@@ -43,5 +43,6 @@ const benchHost = {
   close: (uniqueId: string) => ask({ kind: 'close', uniqueId }),
   netCalls: (since: number) => ask({ kind: 'calls', since }),
   setTenfold: (tenfold: boolean) => ask({ kind: 'tenfold', tenfold }),
+  hold: (hold: boolean) => ask({ kind: 'hold', hold }),
 };
 (window as unknown as { benchHost: typeof benchHost }).benchHost = benchHost;

@@ -4,7 +4,8 @@ export type WorkerAsk =
   | { kind: 'open'; route: string; args: Record<string, unknown> }
   | { kind: 'close'; uniqueId: string }
   | { kind: 'calls'; since: number }
-  | { kind: 'tenfold'; tenfold: boolean };
+  | { kind: 'tenfold'; tenfold: boolean }
+  | { kind: 'hold'; hold: boolean };
 
 export type WorkerRequest = WorkerAsk & { seq: number };
 
@@ -13,6 +14,8 @@ export interface NetCall {
   channel: string;
   method: string;
   argsText: string;
+  /** When the host got the call (Date.now()). */
+  time: number;
 }
 
 export interface WorkerReply {
