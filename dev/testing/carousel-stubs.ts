@@ -4,6 +4,9 @@ class Inert {
   observe() {}
   unobserve() {}
   disconnect() {}
+  takeRecords() {
+    return [];
+  }
 }
 
 /** The pager's carousel asks the browser for media queries and sizes that jsdom lacks; undo with `vi.unstubAllGlobals()`. */

@@ -5,3 +5,4 @@ export {
   useOptionalPageScope,
   usePageScope,
 } from './page-scope';
+export { type BuiltLater, useBuiltLater } from './use-built-later';

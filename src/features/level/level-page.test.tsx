@@ -46,7 +46,8 @@ beforeEach(() => {
       call(_channel, method, args) {
         calls.push({ method, args: args as HostMap });
         if (method !== 'net') return null;
-        if (failNext > 0) {
+        // Only the level's own request fails: the season page beside it loads as usual.
+        if (failNext > 0 && (args as HostMap).url === 'User/getGrowInfo') {
           failNext--;
           return encodeJson({ error_code: -1, msg: 'down' });
         }
@@ -127,7 +128,8 @@ describe('level tab', () => {
   it('a failed load shows the error view, and a tap loads again', async () => {
     failNext = 1;
     await openLevel();
-    const error = document.querySelector('[data-state="error"]') as HTMLElement;
+    // The level tab is page 1 of the pager.
+    const error = document.querySelector('[data-visibility-key="1"] [data-state="error"]') as HTMLElement;
     expect(error.textContent).toContain('通往二次元的网络故障啦');
     fireEvent.click(error);
     await settle();

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { flushSync } from 'react-dom';
 import {
   PageController,
   PexEntity,
@@ -10,7 +11,14 @@ import {
 } from '../../analytics';
 import type { LevelPageProps } from '../../app';
 import { TextureImageFitHeight } from '../../bridge';
-import { ModelProvider, TapButton, useModel, useOptionalPageScope, usePageModel } from '../../common';
+import {
+  ModelProvider,
+  TapButton,
+  useBuiltLater,
+  useModel,
+  useOptionalPageScope,
+  usePageModel,
+} from '../../common';
 import { SeasonPage, SeasonPrizeSelectHandler, SeasonTabIconManager } from '../season';
 import { levelImages } from './level-images';
 import { Level } from './level-tab';
@@ -33,6 +41,8 @@ export function LevelPage({ uniqueId, initialPage, tabKey }: LevelPageProps) {
   useModel(pageIndex);
   useModel(iconManager);
   const current = pageIndex.index;
+  // The page out of sight loads its data at once but is drawn after the first paint (or at a touch).
+  const pages = useBuiltLater(current);
 
   const onPageChanged = (index: number) => {
     pageIndex.index = index;
@@ -43,6 +53,8 @@ export function LevelPage({ uniqueId, initialPage, tabKey }: LevelPageProps) {
     });
   };
   const jumpToSeasonPrizes = () => {
+    // The season body installs the prize callback when it starts: it must have been built.
+    flushSync(() => pages.buildAll());
     controller.jumpToPage(SEASON_PAGE);
     handler.callback?.();
   };
@@ -61,16 +73,21 @@ export function LevelPage({ uniqueId, initialPage, tabKey }: LevelPageProps) {
   // Each page reports under its own record, also while the other one is in sight.
   const items = [
     <YxBasePage key="season" uniqueId={uniqueId} entity={entities[SEASON_PAGE]}>
-      <SeasonPage tabKey={tabKey} controller={controller} handler={handler} />
+      <SeasonPage
+        tabKey={tabKey}
+        controller={controller}
+        handler={handler}
+        drawn={pages.built(SEASON_PAGE)}
+      />
     </YxBasePage>,
     <YxBasePage key="level" uniqueId={uniqueId} entity={entities[LEVEL_PAGE]}>
-      <Level onSeasonTap={jumpToSeasonPrizes} />
+      <Level onSeasonTap={jumpToSeasonPrizes} drawn={pages.built(LEVEL_PAGE)} />
     </YxBasePage>,
   ];
   const onSeason = current === SEASON_PAGE;
   return (
     <ModelProvider model={iconManager}>
-      <div className="level-page">
+      <div className="level-page" onPointerDownCapture={pages.buildAll}>
         <YxPageView
           uniqueId={uniqueId}
           controller={controller}

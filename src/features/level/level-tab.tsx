@@ -21,6 +21,8 @@ import './level.css';
 export interface LevelProps {
   /** Run by the bottom button: the level page jumps to the season tab and its prizes. */
   onSeasonTap: () => void;
+  /** False while the tab is out of sight and not drawn yet: its data loads all the same. */
+  drawn?: boolean;
 }
 
 const gradientCss = (model: LevelModel) => {
@@ -30,7 +32,7 @@ const gradientCss = (model: LevelModel) => {
 };
 
 /** The platform level tab: the user's title, the ladder of titles with their gifts, and how to level up. */
-export function Level({ onSeasonTap }: LevelProps) {
+export function Level({ onSeasonTap, drawn = true }: LevelProps) {
   const model = usePageModel(() => {
     const created = new LevelModel();
     void created.loadData();
@@ -39,6 +41,7 @@ export function Level({ onSeasonTap }: LevelProps) {
   useModel(model);
   const pex = usePexPage();
   const { width } = useScreenSize();
+  if (!drawn) return null;
   if (model.loadState === 0) return <LoadingWidget height={pageStateHeight()} />;
   if (model.loadState === -1) {
     return (

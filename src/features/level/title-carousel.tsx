@@ -1,5 +1,6 @@
 import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, useRef, useState } from 'react';
+import { useBuiltLater } from '../../common';
 import type { Data } from './grow-info-records';
 import { levelPictureUrl } from './level-images';
 import type { LevelModel } from './level-model';
@@ -17,6 +18,9 @@ export function TitleCarousel({ model, screenWidth }: { model: LevelModel; scree
   // Created once, on the title on show at the first build with data; it keeps its page across rebuilds.
   const [startIndex] = useState(() => model.selectedPage);
   const [viewport, api] = useEmblaCarousel({ startIndex, align: 'center', containScroll: false });
+  // The card on show and the two peeking beside it are drawn first; the rest after the first paint.
+  const cards = useBuiltLater(model.selectedPage);
+  const { buildAll } = cards;
   useEffect(() => {
     if (!api) return;
     const settle = () => {
@@ -24,10 +28,12 @@ export function TitleCarousel({ model, screenWidth }: { model: LevelModel; scree
       if (index !== model.selectedPage) model.changeSelectPage(index);
     };
     api.on('settle', settle);
+    api.on('pointerDown', buildAll);
     return () => {
       api.off('settle', settle);
+      api.off('pointerDown', buildAll);
     };
-  }, [api, model]);
+  }, [api, model, buildAll]);
 
   // The level pager around this one must not move while a card is dragged.
   const guard = useRef<HTMLDivElement>(null);
@@ -63,12 +69,14 @@ export function TitleCarousel({ model, screenWidth }: { model: LevelModel; scree
                 className="title-card"
                 style={{ width: cardDesign.width, height: cardDesign.height, transform: `scale(${scale})` }}
               >
-                <TitleCard
-                  data={data}
-                  index={index}
-                  current={model.currentGrade}
-                  slide={model.getLevelSlide(index)}
-                />
+                {cards.built(index) || Math.abs(index - model.selectedPage) <= 1 ? (
+                  <TitleCard
+                    data={data}
+                    index={index}
+                    current={model.currentGrade}
+                    slide={model.getLevelSlide(index)}
+                  />
+                ) : null}
               </div>
             </li>
           ))}

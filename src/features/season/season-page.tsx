@@ -21,17 +21,21 @@ export interface SeasonPageProps {
   /** The level page's pager: the season page is in sight when it is exactly on page 0. */
   controller: PageController;
   handler: SeasonPrizeSelectHandler;
+  /** False while the page is out of sight and not drawn yet: the season loads all the same. */
+  drawn?: boolean;
 }
 
 /** The season pass, page 0 of the level page: loading, error, "not started" or the body. */
-export function SeasonPage({ tabKey, controller, handler }: SeasonPageProps) {
+export function SeasonPage({ tabKey, controller, handler, drawn = true }: SeasonPageProps) {
   const icons = useProvidedModel(SeasonTabIconManager);
   const model = usePageModel(() => new SeasonModel(icons));
   useModel(model);
   return (
     <ModelProvider model={model}>
       <div className="season-page">
-        <SeasonPageState model={model} tabKey={tabKey} controller={controller} handler={handler} />
+        {drawn ? (
+          <SeasonPageState model={model} tabKey={tabKey} controller={controller} handler={handler} />
+        ) : null}
       </div>
     </ModelProvider>
   );

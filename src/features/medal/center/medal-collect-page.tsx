@@ -14,6 +14,7 @@ import {
   PageStateObserver,
   showToast,
   TapButton,
+  useBuiltLater,
   useModel,
   useOptionalPageScope,
   usePageLifecycle,
@@ -134,12 +135,18 @@ function MedalCollectBody({ model, head, type, defaultMedalConfigId, mode }: Bod
   });
   const pager = useRef(api);
   pager.current = api;
+  const [shown, setShown] = useState(initial);
+  // Only the category in sight is built for the first frame; the others follow after it, or at a drag.
+  const pages = useBuiltLater(shown);
   const [controller] = useState(
     () =>
       new AnimTabController({
         initialIndex: initial,
         redPointIndexes: pageTypes.filter((t) => model.hasNewMedal(t)).map((t) => pageTypeInfo[t].index),
-        onSelect: (index) => pager.current?.scrollTo(index),
+        onSelect: (index) => {
+          pages.buildAll();
+          pager.current?.scrollTo(index);
+        },
       }),
   );
   useEffect(() => () => controller.dispose(), [controller]);
@@ -147,6 +154,7 @@ function MedalCollectBody({ model, head, type, defaultMedalConfigId, mode }: Bod
   const settled = useRef(initial);
   const showCategory = (index: number) => {
     settled.current = index;
+    setShown(index);
     controller.selectedTab(index);
     head.changeCurrentPage(index);
   };
@@ -158,9 +166,12 @@ function MedalCollectBody({ model, head, type, defaultMedalConfigId, mode }: Bod
       reportCategory(pex, index);
       showCategory(index);
     };
+    const onDrag = () => pages.buildAll();
     api.on('settle', onSettle);
+    api.on('pointerDown', onDrag);
     return () => {
       api.off('settle', onSettle);
+      api.off('pointerDown', onDrag);
     };
   });
 
@@ -272,15 +283,17 @@ function MedalCollectBody({ model, head, type, defaultMedalConfigId, mode }: Bod
           <div className="medal-body__track">
             {pageTypes.map((category, index) => (
               <section key={category} className="medal-body__page" aria-label={TABS[index]}>
-                <MedalListPage
-                  type={category}
-                  model={model}
-                  editModel={editModel}
-                  defaultMedalConfigId={index === initial ? defaultMedalConfigId : undefined}
-                  width={width}
-                  signedOut={signedOut}
-                  onMedalTap={(medal, wasNew) => onMedalTap(category, medal, wasNew)}
-                />
+                {pages.built(index) ? (
+                  <MedalListPage
+                    type={category}
+                    model={model}
+                    editModel={editModel}
+                    defaultMedalConfigId={index === initial ? defaultMedalConfigId : undefined}
+                    width={width}
+                    signedOut={signedOut}
+                    onMedalTap={(medal, wasNew) => onMedalTap(category, medal, wasNew)}
+                  />
+                ) : null}
               </section>
             ))}
           </div>

@@ -1,69 +1,16 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  failAnswer,
-  okAnswer,
-  ScriptedHost,
-  type SentRequest,
-  settle,
-} from '../../../../dev/service/scripted-host';
-import { PexEntity, PexPage } from '../../../analytics';
-import { FakePageScope, PageOverlayHost, PageScopeContext, PageStateObserver } from '../../../common';
-import { FakeClock, type HostMap, setClock, setHostTransport, systemClock } from '../../../platform';
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { failAnswer, okAnswer, type SentRequest, settle } from '../../../../dev/service/scripted-host';
+import type { HostMap } from '../../../platform';
 import { Gift } from '../records';
+import { installScreenTestBed } from '../screen-test-support';
 import { recordRowSide } from './record-row';
 import { showRecordBottomDialog } from './record-sheet';
 
-const opened = vi.hoisted(() => [] as unknown[][]);
-vi.mock('../../../app', () => ({
-  openPageByAction: (...args: unknown[]) => {
-    opened.push(args);
-    return Promise.resolve(undefined);
-  },
-}));
+vi.mock('../../../app', () => import('../../../../dev/testing/navigation-mock'));
 
-class Inert {
-  observe() {}
-  unobserve() {}
-  disconnect() {}
-  takeRecords() {
-    return [];
-  }
-}
-
-let host: ScriptedHost;
-let scope: FakePageScope;
-let pex: PexPage;
-let observer: PageStateObserver;
-let clock: FakeClock;
-beforeAll(() => {
-  globalThis.IntersectionObserver ??= Inert as unknown as typeof IntersectionObserver;
-  globalThis.ResizeObserver ??= Inert as unknown as typeof ResizeObserver;
-  window.matchMedia ??= (query: string) =>
-    ({ matches: false, media: query, addListener() {}, removeListener() {} }) as unknown as MediaQueryList;
-});
-beforeEach(() => {
-  clock = new FakeClock();
-  setClock(clock);
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  host = ScriptedHost.install();
-  scope = new FakePageScope();
-  pex = new PexPage('page-1', new PexEntity({ pageId: 'ComicPassPage', modId: 'default' }));
-  observer = new PageStateObserver();
-  opened.length = 0;
-  render(
-    <PageScopeContext.Provider value={scope}>
-      <PageOverlayHost />
-    </PageScopeContext.Provider>,
-  );
-});
-afterEach(() => {
-  cleanup();
-  setHostTransport(null);
-  setClock(systemClock);
-  vi.restoreAllMocks();
-});
+const bed = installScreenTestBed();
 
 const row = (id: number, type: number, state: number, button = '领取') => ({
   id,
@@ -78,7 +25,7 @@ const row = (id: number, type: number, state: number, button = '领取') => ({
 
 /** Answers "season/prizeList" from pages of rows per type. */
 function serve(pages: Record<number, unknown[][]>) {
-  host.otherwise((request: SentRequest) => {
+  bed.host.otherwise((request: SentRequest) => {
     if (request.path !== 'season/prizeList') return okAnswer({});
     const list = pages[Number(request.params?.type)] ?? [];
     const index = Number(request.params?.page_index) - 1;
@@ -87,7 +34,7 @@ function serve(pages: Record<number, unknown[][]>) {
 }
 
 function reports(): [string, string, string | null, string][] {
-  return host.transport.calls
+  return bed.host.transport.calls
     .filter((c) => c.method === 'report')
     .map((c) => {
       const args = c.args as HostMap;
@@ -102,13 +49,13 @@ function reports(): [string, string, string | null, string][] {
 }
 
 async function open(tab: 0 | 1) {
-  act(() => void showRecordBottomDialog({ pex, scope, observer }, tab));
+  act(() => void showRecordBottomDialog({ pex: bed.pex, scope: bed.scope, observer: bed.observer }, tab));
   await act(settle);
   return screen.getByTestId('record-sheet');
 }
 
 const listRequests = () =>
-  host.requests
+  bed.host.requests
     .filter((r) => r.path === 'season/prizeList')
     .map((r) => [r.params?.type, r.params?.page_index]);
 const panel = (name: string) => within(screen.getByRole('tabpanel', { name }));
@@ -146,16 +93,16 @@ describe('the prize records sheet', () => {
 
   it('receives a row: it turns grey at once and further taps do nothing; clicks carry the opening tab', async () => {
     serve({ 1: [[row(7, 1, 1)]], 2: [[]] });
-    host.on('season/receivePrize', okAnswer({}));
+    bed.host.on('season/receivePrize', okAnswer({}));
     await open(1);
     const receive = panel('等级奖励').getByRole('button', { name: /奖品7/ });
     fireEvent.click(receive);
     await act(settle);
-    expect(host.requests.at(-1)).toMatchObject({ path: 'season/receivePrize', params: { prize_id: 7 } });
+    expect(bed.host.requests.at(-1)).toMatchObject({ path: 'season/receivePrize', params: { prize_id: 7 } });
     expect(document.querySelector('[data-record-id="7"]')?.getAttribute('data-side')).toBe('greyPill');
     fireEvent.click(receive);
     await act(settle);
-    expect(host.paths().filter((p) => p === 'season/receivePrize')).toHaveLength(1);
+    expect(bed.host.paths().filter((p) => p === 'season/receivePrize')).toHaveLength(1);
     expect(reports().filter((r) => r[0] === 'onPageClick')).toEqual([
       ['onPageClick', 'exchange_history', 'get', '["7","1","1"]'],
     ]);
@@ -163,11 +110,11 @@ describe('the prize records sheet', () => {
 
   it('a failed receive toasts and leaves the row', async () => {
     serve({ 1: [[row(7, 1, 1)]] });
-    host.on('season/receivePrize', failAnswer(-1));
+    bed.host.on('season/receivePrize', failAnswer(-1));
     await open(0);
     fireEvent.click(panel('等级奖励').getByRole('button', { name: /奖品7/ }));
     await act(settle);
-    expect(host.toasts).toEqual(['领取奖励失败，请稍后重试']);
+    expect(bed.host.toasts).toEqual(['领取奖励失败，请稍后重试']);
     expect(document.querySelector('[data-record-id="7"]')?.getAttribute('data-side')).toBe('pill');
   });
 
@@ -175,11 +122,11 @@ describe('the prize records sheet', () => {
     serve({ 1: [[row(8, 1, 3, '去使用')]], 2: [[row(9, 2, 0)]] });
     await open(0);
     fireEvent.click(panel('兑换记录').getByRole('button', { name: /奖品9/ }));
-    expect(observer.notifyAppear()).toBe(true);
+    expect(bed.observer.notifyAppear()).toBe(true);
     expect(listRequests()).toHaveLength(2);
     fireEvent.click(panel('等级奖励').getByRole('button', { name: /奖品8/ }));
-    expect(opened.map((o) => (o[0] as { name: string }).name)).toEqual(['user/gift', 'user/gift']);
-    act(() => void observer.notifyAppear());
+    expect(bed.opened.map((o) => (o[0] as { name: string }).name)).toEqual(['user/gift', 'user/gift']);
+    act(() => void bed.observer.notifyAppear());
     await act(settle);
     expect(listRequests().slice(2)).toEqual([
       [1, 1],
@@ -192,7 +139,7 @@ describe('the prize records sheet', () => {
     ['an answer without "end_of_list"', 'error', okAnswer({ list: [row(1, 1, 1)] })],
     ['an error code', 'error', failAnswer(-1)],
   ])('%s shows the %s view', async (_name, state, answer) => {
-    host.otherwise(() => answer);
+    bed.host.otherwise(() => answer);
     await open(0);
     expect(document.querySelector(`[aria-label="等级奖励"] [data-state="${state}"]`)).not.toBeNull();
   });
@@ -200,10 +147,10 @@ describe('the prize records sheet', () => {
   it('closes with its icon, and leaves the observer', async () => {
     serve({ 1: [[]], 2: [[]] });
     await open(0);
-    expect(observer.notifyAppear()).toBe(true);
+    expect(bed.observer.notifyAppear()).toBe(true);
     act(() => fireEvent.click(screen.getByRole('button', { name: '关闭' })));
-    await act(() => clock.advance(300));
+    await act(() => bed.clock.advance(300));
     expect(screen.queryByTestId('record-sheet')).toBeNull();
-    expect(observer.notifyAppear()).toBe(false);
+    expect(bed.observer.notifyAppear()).toBe(false);
   });
 });

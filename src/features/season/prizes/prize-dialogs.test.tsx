@@ -1,65 +1,24 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ScriptedHost, settle } from '../../../../dev/service/scripted-host';
-import { PexEntity, PexPage } from '../../../analytics';
-import { FakePageScope, PageOverlayHost, PageScopeContext } from '../../../common';
-import { FakeClock, type HostMap, setClock, setHostTransport, systemClock } from '../../../platform';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { settle } from '../../../../dev/service/scripted-host';
+import type { HostMap } from '../../../platform';
 import { Gift, Prize, UpgradePassBtn } from '../records';
+import { installScreenTestBed } from '../screen-test-support';
 import { checkHasSpecialGift, prizeDialogLayout, showPrizeDialog } from './prize-dialog';
 import { showOpenPassPrizeDialog, showPrizePreviewDialog } from './prize-preview-dialogs';
 import { VClubGiftDialog } from './vclub-gift-dialog';
 
-const opened = vi.hoisted(() => [] as unknown[][]);
-vi.mock('../../../app', () => ({
-  openPageByAction: (...args: unknown[]) => {
-    opened.push(args);
-    return Promise.resolve(undefined);
-  },
-}));
+vi.mock('../../../app', () => import('../../../../dev/testing/navigation-mock'));
 
-class Inert {
-  observe() {}
-  unobserve() {}
-  disconnect() {}
-  takeRecords() {
-    return [];
-  }
-}
-
-let host: ScriptedHost;
-let scope: FakePageScope;
-let pex: PexPage;
-beforeAll(() => {
-  globalThis.IntersectionObserver ??= Inert as unknown as typeof IntersectionObserver;
-  globalThis.ResizeObserver ??= Inert as unknown as typeof ResizeObserver;
-  window.matchMedia ??= (query: string) =>
-    ({ matches: false, media: query, addListener() {}, removeListener() {} }) as unknown as MediaQueryList;
-});
-beforeEach(() => {
-  setClock(new FakeClock());
-  host = ScriptedHost.install();
-  scope = new FakePageScope();
-  pex = new PexPage('page-1', new PexEntity({ pageId: 'ComicPassPage', modId: 'default' }));
-  opened.length = 0;
-  render(
-    <PageScopeContext.Provider value={scope}>
-      <PageOverlayHost />
-    </PageScopeContext.Provider>,
-  );
-});
-afterEach(() => {
-  cleanup();
-  setHostTransport(null);
-  setClock(systemClock);
-});
+const bed = installScreenTestBed();
 
 const gift = (name: string, tip = '') => Object.assign(new Gift(), { name, tip, icon: '' });
-const context = () => ({ pex, scope });
+const context = () => ({ pex: bed.pex, scope: bed.scope });
 
 /** The analytics events sent so far, as [method, mod id, button id, ext list]. */
 function reports(): [string, string, string | null, string][] {
-  return host.transport.calls
+  return bed.host.transport.calls
     .filter((c) => c.method === 'report')
     .map((c) => {
       const args = c.args as HostMap;
@@ -187,7 +146,7 @@ describe('VClubGiftDialog', () => {
     act(() => fireEvent.click(button));
     const clicks = reports().filter((r) => r[0] === 'onPageClick');
     expect(clicks).toEqual(ext ? [['onPageClick', 'cp_join', 'join', ext]] : []);
-    expect(opened.map((o) => [(o[0] as { params: HostMap }).params.level, o[1]])).toEqual(
+    expect(bed.opened.map((o) => [(o[0] as { params: HostMap }).params.level, o[1]])).toEqual(
       level ? [[level, 'ComicPassPage~cp_join']] : [],
     );
     expect(openDialogs()).toBe(ext ? 0 : 1);

@@ -5,7 +5,7 @@ import { PRIZE_ROW_EXTENT, type PrizeModel } from './prize-model';
 import './prizes-tab.css';
 
 /** Rows built beyond each edge of the visible part, so a quick scroll shows no gap. */
-export const LADDER_MARGIN_ROWS = 3;
+export const LADDER_MARGIN_ROWS = 2;
 
 /** What the ladder keeps for the life of the tab's page object: its first offset and its place. */
 export class PrizeLadderPlace {
@@ -47,7 +47,9 @@ interface Viewport {
  */
 export function PrizeLadder({ model, levels, place, onCellTap }: PrizeLadderProps) {
   const scroller = useRef<HTMLDivElement>(null);
-  const [view, setView] = useState<Viewport>({ scrollTop: 0, height: 0, width: 0 });
+  // Unmeasured until the layout effect: rows built before it would be for the wrong place, then thrown away.
+  const [measured, setView] = useState<Viewport | null>(null);
+  const view = measured ?? { scrollTop: 0, height: 0, width: 0 };
   const count = levels.length;
 
   // The first offset is taken once, when the list is first built.
@@ -61,7 +63,7 @@ export function PrizeLadder({ model, levels, place, onCellTap }: PrizeLadderProp
     setView({ scrollTop: element.scrollTop, height, width: element.clientWidth });
     const measure = () =>
       setView((v) =>
-        v.height === element.clientHeight && v.width === element.clientWidth
+        !v || (v.height === element.clientHeight && v.width === element.clientWidth)
           ? v
           : { ...v, height: element.clientHeight, width: element.clientWidth },
       );
@@ -75,10 +77,12 @@ export function PrizeLadder({ model, levels, place, onCellTap }: PrizeLadderProp
     const element = scroller.current;
     if (!element) return;
     place.offset = element.scrollTop;
-    setView((v) => (v.scrollTop === element.scrollTop ? v : { ...v, scrollTop: element.scrollTop }));
+    setView((v) => (!v || v.scrollTop === element.scrollTop ? v : { ...v, scrollTop: element.scrollTop }));
   };
 
-  const { first, last } = visibleRowRange(view.scrollTop, view.height, count);
+  const { first, last } = measured
+    ? visibleRowRange(view.scrollTop, view.height, count)
+    : { first: 0, last: -1 };
   const rows = [];
   for (let i = first; i <= last; i++) {
     rows.push(

@@ -1,45 +1,18 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { okAnswer, ScriptedHost, settle } from '../../../../dev/service/scripted-host';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { okAnswer, settle } from '../../../../dev/service/scripted-host';
 import { YxBasePage } from '../../../analytics';
-import { FakePageScope, PageOverlayHost, PageScopeContext } from '../../../common';
-import { FakeClock, type HostMap, setClock, setHostTransport, systemClock } from '../../../platform';
+import { PageScopeContext } from '../../../common';
+import type { HostMap } from '../../../platform';
+import { installScreenTestBed } from '../screen-test-support';
 import { SeasonModel } from '../season-model';
 import { SeasonTabIconManager } from '../season-tab-icon-manager';
 import { SeasonPrizePage } from './season-prize-page';
 
-vi.mock('../../../app', () => ({ openPageByAction: () => Promise.resolve(undefined) }));
+vi.mock('../../../app', () => import('../../../../dev/testing/navigation-mock'));
 
-class Inert {
-  observe() {}
-  unobserve() {}
-  disconnect() {}
-  takeRecords() {
-    return [];
-  }
-}
-
-let host: ScriptedHost;
-let clock: FakeClock;
-beforeAll(() => {
-  globalThis.IntersectionObserver ??= Inert as unknown as typeof IntersectionObserver;
-  globalThis.ResizeObserver ??= Inert as unknown as typeof ResizeObserver;
-  window.matchMedia ??= (query: string) =>
-    ({ matches: false, media: query, addListener() {}, removeListener() {} }) as unknown as MediaQueryList;
-});
-beforeEach(() => {
-  clock = new FakeClock();
-  setClock(clock);
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  host = ScriptedHost.install();
-});
-afterEach(() => {
-  cleanup();
-  setHostTransport(null);
-  setClock(systemClock);
-  vi.restoreAllMocks();
-});
+const bed = installScreenTestBed();
 
 const gifts = [{ name: '点券', icon: '', num: 2 }];
 const detail = [
@@ -75,24 +48,22 @@ function season({ eligibility = 1, canReceive = 1, preview = 'pic://big', receiv
 }
 
 async function mount(data = season()) {
-  host.on('Season/homePage', okAnswer(data));
+  bed.host.on('Season/homePage', okAnswer(data));
   const model = new SeasonModel(new SeasonTabIconManager());
   await settle();
-  host.requests.length = 0;
-  const scope = new FakePageScope();
+  bed.host.requests.length = 0;
   render(
-    <PageScopeContext.Provider value={scope}>
+    <PageScopeContext.Provider value={bed.scope}>
       <YxBasePage pageName="ComicPassPage" uniqueId="p1">
         <SeasonPrizePage seasonModel={model} />
       </YxBasePage>
-      <PageOverlayHost />
     </PageScopeContext.Provider>,
   );
   return model;
 }
 
 function clicks(): [string | null, string][] {
-  return host.transport.calls
+  return bed.host.transport.calls
     .filter((c) => c.method === 'report' && (c.args as HostMap).method === 'onPageClick')
     .map((c) => {
       const params = (c.args as HostMap).params as HostMap;
@@ -110,27 +81,27 @@ describe('a tap on a prize cell', () => {
     ['without detail gifts', '4级普通奖励', '104', [], null],
   ])('on a %s prize reports "reward" and then %j opens %j', async (_name, label, id, paths, title) => {
     await mount();
-    host.on('season/receiveLevelPrize', okAnswer({ level: 2, prizes: gifts }));
+    bed.host.on('season/receiveLevelPrize', okAnswer({ level: 2, prizes: gifts }));
     fireEvent.click(screen.getAllByRole('button', { name: label })[0]!);
     await act(settle);
     expect(clicks()).toEqual([['reward', `["${id}"]`]]);
-    expect(host.paths().filter((p) => p !== 'Season/homePage')).toEqual(paths);
+    expect(bed.host.paths().filter((p) => p !== 'Season/homePage')).toEqual(paths);
     if (title) expect(dialog()?.textContent).toContain(title);
     else expect(dialog()).toBeNull();
   });
 
   it('locks the page while a receive runs and reloads the pass section a second later', async () => {
     const model = await mount();
-    const held = host.hold('season/receiveLevelPrize', okAnswer({ level: 2, prizes: gifts }));
+    const held = bed.host.hold('season/receiveLevelPrize', okAnswer({ level: 2, prizes: gifts }));
     fireEvent.click(screen.getAllByRole('button', { name: '2级普通奖励' })[0]!);
     expect(model.lockPage).toBe(true);
     held.release();
     await act(settle);
     expect(model.lockPage).toBe(false);
-    host.on('Season/homePage', okAnswer(season({ receivable: false })));
-    await act(() => clock.advance(1000));
+    bed.host.on('Season/homePage', okAnswer(season({ receivable: false })));
+    await act(() => bed.clock.advance(1000));
     await act(settle);
-    expect(host.requests.at(-1)?.params).toEqual({ module_names: 'comic_pass' });
+    expect(bed.host.requests.at(-1)?.params).toEqual({ module_names: 'comic_pass' });
     expect(screen.getAllByRole('button', { name: '2级普通奖励' })[0]?.getAttribute('data-state')).toBe('3');
   });
 });
@@ -141,8 +112,8 @@ describe('the action row', () => {
     fireEvent.click(screen.getByRole('button', { name: '一键领取' }));
     await act(settle);
     expect(clicks()).toEqual([['reward_all', '[]']]);
-    expect(host.toasts).toEqual(['没有可领取的奖励']);
-    expect(host.paths()).toEqual([]);
+    expect(bed.host.toasts).toEqual(['没有可领取的奖励']);
+    expect(bed.host.paths()).toEqual([]);
   });
 
   it.each([
@@ -159,11 +130,11 @@ describe('the action row', () => {
     ],
   ])('the pass button for %s (state %s) sends %j and opens %j', async (_name, state, paths, testId, data) => {
     await mount(data);
-    host.on('season/receiveComicPassPrize', okAnswer({ prizes: gifts }));
+    bed.host.on('season/receiveComicPassPrize', okAnswer({ prizes: gifts }));
     fireEvent.click(screen.getByRole('button', { name: '签证' }));
     await act(settle);
     expect(clicks()).toEqual([['join', `["${state}"]`]]);
-    expect(host.paths().filter((p) => p !== 'Season/homePage')).toEqual(paths);
+    expect(bed.host.paths().filter((p) => p !== 'Season/homePage')).toEqual(paths);
     if (testId) expect(screen.getByTestId(testId)).toBeTruthy();
     else expect(dialog()).toBeNull();
   });
