@@ -2,12 +2,22 @@
 // Chromium (the WebView's engine); and an error storm in Chromium through the real capture, report and send
 // path, the reports posted to a local crash collector (or cached, offline), while a 10 ms timer and the
 // frames are watched.
+import { gzipSync } from 'node:zlib';
 import { createCollector } from '../dev/collector/server';
 import type { StormResult } from './browser/crash-storm';
 import { benchPage, bundle, launch } from './support/browser';
-import { encodeComparison } from './support/crash-encode';
+import { type Compressor, encodeComparison } from './support/crash-encode';
 
-for (const line of await encodeComparison('')) console.log(line);
+// Node's CompressionStream hands every call to zlib on the thread pool through web-stream adapters: 0.4 to
+// 1.8 ms a call on a shared machine, five to fifteen times the compression itself, and nothing the WebView
+// pays; that noise drowned the encoding. So in Node both sides compress with zlib's synchronous gzip, the
+// same library at the same default level; the browser lines use the module's own CompressionStream.
+const nodeGzip: Compressor = {
+  name: 'node:zlib gzipSync at the default level',
+  gzip: (data) => gzipSync(data),
+};
+
+for (const line of await encodeComparison('', nodeGzip)) console.log(line);
 
 const collector = createCollector({ log: () => {}, capacity: 3000 });
 const port = await collector.listen(0, '127.0.0.1');

@@ -9,6 +9,8 @@ import {
   ProtoAppSession,
   RequestPkg,
 } from '../../src/crash';
+// The file itself: the folder's index also carries helpers that need the test runner.
+import { recordFields } from '../../src/test-support/record-fields';
 
 const stackFrame = (i: number) =>
   `    at MedalCollectModel._loadData (assets/features-medal-medal-collect-model-3f9a2c1d.js:${100 + i}:${7 + (i % 30)})\n`;
@@ -66,26 +68,7 @@ function buildRecords(): { pkg: RequestPkg; body: ExceptionUploadPackage } {
 /** The same content as plain objects, the way msgpack would carry it. */
 function buildPlain(): { pkg: Record<string, unknown>; body: Record<string, unknown> } {
   const { pkg, body } = buildRecords();
-  const plain = (record: {
-    info: { fields: { name: string; tag: number }[] };
-    getField(tag: number): unknown;
-  }) => {
-    const out: Record<string, unknown> = {};
-    for (const f of record.info.fields) {
-      const v = record.getField(f.tag);
-      if (v === undefined) continue;
-      out[f.name] =
-        v instanceof Map
-          ? Object.fromEntries(v)
-          : Array.isArray(v)
-            ? v.map((x) => (typeof x === 'object' ? plain(x) : x))
-            : typeof v === 'object' && v !== null && !(v instanceof Uint8Array)
-              ? plain(v as never)
-              : v;
-    }
-    return out;
-  };
-  return { pkg: plain(pkg), body: plain(body) };
+  return { pkg: recordFields(pkg), body: recordFields(body) };
 }
 
 const records = buildRecords();

@@ -1,6 +1,6 @@
 // One typical exception report: build + encode + gzip against JSON.stringify + gzip of the same content.
 // Web APIs only, so that Node (tsx) and the bench page in Chromium run the same code.
-import { UniPacket } from '../../src/codec';
+import { PackedRecord, UniPacket } from '../../src/codec';
 import {
   ExceptionReportProcessor,
   ExceptionType,
@@ -9,6 +9,7 @@ import {
   FendoOptions,
   gzip,
   RequestPkg,
+  requestEnvelope,
 } from '../../src/crash';
 import { AppSession, BaseInfo } from '../../src/monitor';
 import {
@@ -17,6 +18,8 @@ import {
   setHostTransport,
   setPreferences,
 } from '../../src/platform';
+// The file itself: the folder's index also carries helpers that need the test runner.
+import { recordFields } from '../../src/test-support/record-fields';
 import { hostAnswers } from './host-answers';
 
 /** The in-process host and stores a report needs, and the reporter's options (a printer that prints nothing). */
@@ -30,8 +33,8 @@ export function installReportHost(): FendoOptions {
   return options;
 }
 
-/** A typical failed load: a TypeError thrown a dozen frames deep in a page model. */
-export function typicalException(): FendoException {
+/** What a page model throws on a failed load: a TypeError a dozen frames deep. */
+export function typicalError(): TypeError {
   const error = new TypeError("Cannot read properties of undefined (reading 'medal_list')");
   error.stack =
     `TypeError: ${error.message}\n` +
@@ -40,6 +43,11 @@ export function typicalException(): FendoException {
       (_, i) =>
         `    at MedalCollectModel.frame${i} (http://localhost/assets/medal-Bq3k1xYz.js:1:${4000 + i * 37})`,
     ).join('\n');
+  return error;
+}
+
+/** The reporter's record of a typical failed load. */
+export function typicalException(error: unknown = typicalError()): FendoException {
   const exception = new FendoException(ExceptionType.errorWidget, error);
   exception.occurTime = 1766000123456;
   exception.thread = 'main';
@@ -61,88 +69,87 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)] ?? 0;
 }
 
-async function timeEach(runs: number, fn: () => Promise<unknown>): Promise<number[]> {
-  const times: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const start = performance.now();
-    await fn();
-    times.push(performance.now() - start);
+// A page without cross-origin isolation reads its clock in 0.1 ms steps, a third of one call; so each sample
+// times a batch of calls, and the batches of the sides alternate, in a rotating order, so that drift in the
+// machine's load (shared with other benches) and the collector's pauses land on every side alike.
+const BATCH = 20;
+const ROUNDS = 60;
+
+/** Median time of one call of each side, `calls` calls a sample; a side's promise is awaited. */
+async function compare(sides: (() => unknown)[], calls: number): Promise<number[]> {
+  for (const side of sides) for (let i = 0; i < 200; i++) await side();
+  const samples: number[][] = sides.map(() => []);
+  for (let round = 0; round < ROUNDS; round++) {
+    for (let k = 0; k < sides.length; k++) {
+      const i = (round + k) % sides.length;
+      const side = sides[i]!;
+      const start = performance.now();
+      for (let n = 0; n < calls; n++) {
+        const result = side();
+        if (result instanceof Promise) await result;
+      }
+      samples[i]!.push((performance.now() - start) / calls);
+    }
   }
-  return times;
+  return samples.map(median);
 }
 
-/** Runs the comparison and returns its lines; `label` marks the lines of one engine (" (browser)"). */
-export async function encodeComparison(label: string): Promise<string[]> {
+/** How one engine compresses, the same for both sides. */
+export interface Compressor {
+  name: string;
+  gzip: (data: Uint8Array) => Promise<Uint8Array> | Uint8Array;
+}
+
+/** The module's own: the platform's CompressionStream. */
+export const platformGzip: Compressor = { name: 'CompressionStream, as the module sends', gzip };
+
+/**
+ * Runs the comparison and returns its lines; `label` marks the lines of one engine (" (browser)"). Both sides
+ * compress with `compressor`.
+ */
+export async function encodeComparison(label: string, compressor = platformGzip): Promise<string[]> {
   const options = installReportHost();
-  const exception = typicalException();
+  const compress = compressor.gzip;
   const processor = new ExceptionReportProcessor({
     options: () => options,
     session: () => AppSession.instance,
+    gzip: compress,
   });
-  // The same content as JSON: every field of the request record and its exception upload.
+  // The same content as JSON: every field of the request record and its exception upload, as sent.
   const packet = new UniPacket();
-  packet.decode(await gunzip(await processor.encode(exception)));
-  const request = packet.getObject(RequestPkg.create)!;
-  const upload = ExceptionUploadPackage.fromBuffer(request.sBuffer!).list![0]!;
+  packet.decode(await gunzip(await processor.encode(typicalException())));
+  const sent = packet.getObject(RequestPkg.create)!;
+  const { sBuffer, ...requestFields } = recordFields(sent);
   const content = {
-    platformId: request.platformId,
-    prodId: request.prodId,
-    bundleId: request.bundleId,
-    version: request.version,
-    channel: request.channel,
-    sdkVer: request.sdkVer,
-    cmd: request.cmd,
-    model: request.model,
-    osVer: request.osVer,
-    reserved: Object.fromEntries(request.reserved ?? []),
-    sdkId: request.sdkId,
-    deviceId: request.deviceId,
-    zorpa: request.zorpa,
-    detail: {
-      type: upload.type,
-      crashTime: Number(upload.crashTime),
-      expName: upload.expName,
-      expMessage: upload.expMessage,
-      expAddr: upload.expAddr,
-      crashThread: upload.crashThread,
-      callStack: upload.callStack,
-      expuid: upload.expuid,
-      session: { sessionId: upload.session?.sessionId },
-      userid: upload.userid,
-      deviceId: upload.deviceId,
-      libInfos: [],
-      plugins: [],
-      attaches: [],
-      valueMap: Object.fromEntries(upload.valueMap ?? []),
-      userMap: Object.fromEntries(upload.userMap ?? []),
-    },
+    ...requestFields,
+    detail: recordFields(ExceptionUploadPackage.fromBuffer(sBuffer as Uint8Array).list![0]!),
   };
   const encoder = new TextEncoder();
-  const body = await processor.encodeBodyData(exception);
+  const body = await processor.encodeBodyData(typicalException());
+  const request = await processor.buildRequest(new PackedRecord(body));
+  // The thrown errors exist before the reporter sees them: made outside the clock.
+  const errors = Array.from({ length: 64 }, typicalError);
+  let next = 0;
   // Everything a report costs: the record from the error, the host facts, the envelope, gzip.
-  const full = () => processor.encode(typicalException());
+  const full = () => processor.encode(typicalException(errors[next++ & 63]));
   // The same content from records already built: envelope + gzip against JSON text + gzip.
-  const encodeOnly = () => {
-    request.sBuffer = body.pack();
-    const packet = new UniPacket();
-    packet.setServantName();
-    packet.setFuncName();
-    packet.putObject(request, RequestPkg.create);
-    return gzip(packet.encode());
-  };
-  const json = () => gzip(encoder.encode(JSON.stringify(content)));
-  // Warm every path, then interleave rounds so drift hits them alike.
-  for (const fn of [full, encodeOnly, json]) await timeEach(300, fn);
-  const times: number[][] = [[], [], []];
-  for (let round = 0; round < 10; round++) {
-    for (const [i, fn] of [full, encodeOnly, json].entries()) times[i]!.push(...(await timeEach(100, fn)));
-  }
-  const [fullMedian, encodeMedian, jsonMedian] = times.map(median) as [number, number, number];
+  const envelope = () => requestEnvelope(request);
+  const json = () => encoder.encode(JSON.stringify(content));
+  // Without gzip, a tenth of a call's cost: more calls a sample.
+  const [envelopeAloneMs, jsonAloneMs] = (await compare([envelope, json], 10 * BATCH)) as [number, number];
+  const [fullMs, envelopeMs, jsonMs] = (await compare(
+    [full, () => compress(envelope()), () => compress(json())],
+    BATCH,
+  )) as [number, number, number];
+  const us = (ms: number) => (ms * 1000).toFixed(1);
   return [
-    `crash report encode+gzip median ms${label}: ${fullMedian.toFixed(3)} (build, encode, gzip; target <= 1)`,
-    `  of which envelope+gzip from built records: ${encodeMedian.toFixed(3)}; JSON.stringify+gzip: ${jsonMedian.toFixed(3)}`,
-    `crash report encode+gzip ratio vs json+gzip${label}: ${(encodeMedian / jsonMedian).toFixed(3)} (target <= 1.0)`,
-    `  ratio with building the report included: ${(fullMedian / jsonMedian).toFixed(3)}`,
-    `  body bytes: ours ${(await encodeOnly()).length}, json+gzip ${(await json()).length}`,
+    `crash report encode+gzip median ms${label}: ${fullMs.toFixed(3)} (build, encode, gzip; target <= 1)`,
+    `  of which envelope+gzip from built records: ${envelopeMs.toFixed(3)}; JSON.stringify+gzip: ${jsonMs.toFixed(3)}`,
+    `crash report encode+gzip ratio vs json+gzip${label}: ${(envelopeMs / jsonMs).toFixed(3)} (target <= 1.0)`,
+    `  ratio with building the report included: ${(fullMs / jsonMs).toFixed(3)}`,
+    `  without gzip: envelope ${us(envelopeAloneMs)} us, JSON.stringify+TextEncoder ${us(jsonAloneMs)} us, ` +
+      `ratio ${(envelopeAloneMs / jsonAloneMs).toFixed(3)}`,
+    `  body bytes: ours ${(await compress(envelope())).length}, json+gzip ${(await compress(json())).length}; ` +
+      `gzip by ${compressor.name}`,
   ];
 }

@@ -1,5 +1,6 @@
 import { describeValue, usage } from './errors';
 import type { FieldSet } from './field-set';
+import { PackedRecord } from './packed-record';
 import { isByteType, ListType, MapType, StructType, type Type, TypeCode, WireType } from './types';
 import { utf8Write } from './utf8';
 import { WriteBuffer } from './write-buffer';
@@ -9,6 +10,14 @@ const INT64_MIN = -9223372036854775808n;
 const INT64_MAX = 9223372036854775807n;
 const INT64_MIN_NUMBER = -(2 ** 63);
 const MAX_DEPTH = 100;
+// Room left for the byte count of a record written in place: the integer form of 128 to 32767, which covers
+// nearly every report; another size moves the written bytes once.
+const COUNT_ROOM = 3;
+
+/** Bytes of a non-negative count written by the integer rule, head included. */
+function countSize(n: number): number {
+  return n === 0 ? 1 : n <= 127 ? 2 : n <= 32767 ? 3 : 5;
+}
 
 function wrongValue(tag: number, expected: string, value: unknown): never {
   throw usage(`cannot write ${describeValue(value)} as ${expected} for tag ${tag}`);
@@ -154,6 +163,32 @@ export class ZelBufferWriter {
     if ((tag | 0) !== tag || tag < 0 || tag > 255) throw usage(`invalid zel header tag: ${tag}`);
     const n = s.length;
     const b = this.buffer;
+    if (n <= 254) {
+      // ASCII is one byte a character, so the short form: copied here by a plain loop, which in the WebView's
+      // engine beats a call to the native encoder (a fixed cost of about a microsecond) up to this length.
+      // Text that turns out not to be ASCII is written again below.
+      b.ensure(n + 3);
+      const bytes = b.bytes;
+      let p = b.length;
+      if (tag < 15) {
+        bytes[p++] = (tag << 4) | WireType.string1;
+      } else {
+        bytes[p++] = 0xf0 | WireType.string1;
+        bytes[p++] = tag;
+      }
+      const lengthAt = p++;
+      let i = 0;
+      for (; i < n; i++) {
+        const c = s.charCodeAt(i);
+        if (c >= 0x80) break;
+        bytes[p++] = c;
+      }
+      if (i === n) {
+        bytes[lengthAt] = n;
+        b.length = p;
+        return;
+      }
+    }
     b.ensure(6 + n * 3);
     const bytes = b.bytes;
     const headAt = b.length;
@@ -194,9 +229,13 @@ export class ZelBufferWriter {
   }
 
   /** A list of bytes goes out as a simple list, anything else element by element with tag 0. */
-  writeList(tag: number, listType: ListType, list: readonly unknown[] | Uint8Array): void {
+  writeList(tag: number, listType: ListType, list: readonly unknown[] | Uint8Array | PackedRecord): void {
     const elementType = listType.elementType;
     if (isByteType(elementType)) {
+      if (list instanceof PackedRecord) {
+        this.#writePacked(tag, list);
+        return;
+      }
       if (!(list instanceof Uint8Array) && !Array.isArray(list)) wrongValue(tag, 'a byte list', list);
       if (!(list instanceof Uint8Array)) {
         for (let i = 0; i < list.length; i++) {
@@ -244,6 +283,39 @@ export class ZelBufferWriter {
     } finally {
       this.#depth--;
     }
+  }
+
+  /** A simple list holding a record's encoding, written in place: the count is patched in afterwards. */
+  #writePacked(tag: number, packed: PackedRecord): void {
+    const fieldSet = (packed.record as { fieldSet?: FieldSet } | null | undefined)?.fieldSet;
+    if (fieldSet === undefined || typeof packed.record !== 'object')
+      wrongValue(tag, 'a record', packed.record);
+    this.writeHead(tag, WireType.simpleList);
+    this.writeHead(0, WireType.int8);
+    const b = this.buffer;
+    b.ensure(COUNT_ROOM);
+    const countAt = b.length;
+    const start = countAt + COUNT_ROOM;
+    b.length = start;
+    if (packed.framed) {
+      this.writeStruct(0, packed.record);
+    } else {
+      this.#enter();
+      try {
+        this.writeFields(fieldSet);
+      } finally {
+        this.#depth--;
+      }
+    }
+    const n = b.length - start;
+    const size = countSize(n);
+    if (size !== COUNT_ROOM) {
+      b.ensure(size - COUNT_ROOM);
+      b.bytes.copyWithin(countAt + size, start, start + n);
+    }
+    b.length = countAt;
+    this.writeInteger(0, n);
+    b.length = countAt + size + n;
   }
 
   /** The record's fields framed by a struct-begin head and a struct-end head (0x0B). */

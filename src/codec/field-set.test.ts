@@ -2,8 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ZelBufferReader } from './buffer-reader';
 import { ZelCodecError } from './errors';
 import { BuilderInfo } from './field-set';
+import { PackedRecord } from './packed-record';
 import { bytesOf, hexOf } from './test-support';
-import { ListType, StructType, Type, TypeCode } from './types';
+import { ListType, MapType, StructType, Type, TypeCode } from './types';
 import { ZelObject } from './zel-object';
 
 // Declared out of tag order on purpose: writing and reading go by tag.
@@ -217,6 +218,64 @@ describe('records', () => {
     structuredClone(sent.buffer, { transfer: [sent.buffer] });
     const next = probe({ 2: 'c'.repeat(500) }).pack();
     expect([next.length, hexOf(next.subarray(0, 6))]).toEqual([505, '27 00 00 01 f4 63']);
+  });
+});
+
+describe('records written in place (PackedRecord)', () => {
+  const bytes = new ListType(Type.base(TypeCode.byte));
+  const carrierInfo = new BuilderInfo()
+    .addInt(0, 'before')
+    .addField(1, 'body', bytes)
+    .addField(2, 'named', new MapType(Type.base(TypeCode.string), bytes))
+    .addInt(3, 'after');
+  class Carrier extends ZelObject {
+    get info(): BuilderInfo {
+      return carrierInfo;
+    }
+  }
+  function carrier(body: unknown, named: unknown): Carrier {
+    const c = new Carrier();
+    c.setField(0, 7);
+    c.setField(1, body);
+    c.setField(2, new Map([['detail', named]]));
+    c.setField(3, 9);
+    return c;
+  }
+  const framed = (fields: Uint8Array) => Uint8Array.from([0x0a, ...fields, 0x0b]);
+
+  // Record sizes on both sides of every count width: a zero head, one byte, two bytes (the room kept), four.
+  it.each([
+    ['nothing', 0],
+    ['a short record', 10],
+    ['127 bytes', 127],
+    ['128 bytes', 128],
+    ['32767 bytes', 32767],
+    ['32768 bytes', 32768],
+    ['70000 bytes', 70000],
+  ])('write %s exactly as their packed bytes', (_name, size) => {
+    // A string field of `size` bytes in all: head and length take 2 bytes below 255, 5 from there.
+    const text = size === 0 ? undefined : 'x'.repeat(size - (size - 2 <= 254 ? 2 : 5));
+    const inner = () => (text === undefined ? new Probe() : probe({ 2: text }));
+    expect(inner().pack().length).toBe(size);
+    const inPlace = carrier(new PackedRecord(inner()), new PackedRecord(inner(), true)).pack();
+    const copied = carrier(inner().pack(), framed(inner().pack())).pack();
+    expect(inPlace.length).toBe(copied.length);
+    expect(hexOf(inPlace)).toBe(hexOf(copied));
+  });
+
+  it('read back as the bytes they stand for', () => {
+    const record = probe({ 0: 1, 2: 'c' });
+    expect(hexOf(new PackedRecord(record).bytes())).toBe('00 01 26 01 63');
+    expect(hexOf(new PackedRecord(record, true).bytes())).toBe('0a 00 01 26 01 63 0b');
+  });
+
+  it('refuse a slot value that is no record, and leave the writer usable', () => {
+    expect(() => carrier(new PackedRecord(42 as never), new Uint8Array(0)).pack()).toThrow(
+      'cannot write number 42 as a record for tag 1',
+    );
+    expect(hexOf(carrier(new PackedRecord(new Probe()), new Uint8Array(0)).pack())).toBe(
+      '00 07 1d 00 0c 28 00 01 06 06 64 65 74 61 69 6c 1d 00 0c 30 09',
+    );
   });
 });
 

@@ -73,7 +73,7 @@ describe('UniPacket envelope', () => {
     const bad = note('x');
     bad.setField(1, 1.5);
     for (let i = 0; i < 150; i++) {
-      expect(() => reporterPacket(bad)).toThrow('cannot write number 1.5 as an integer for tag 1');
+      expect(() => reporterPacket(bad).encode()).toThrow('cannot write number 1.5 as an integer for tag 1');
     }
     const back = new UniPacket();
     back.decode(reporterPacket(note('after')).encode());

@@ -3,6 +3,7 @@ import { ZelBufferWriter } from './buffer-writer';
 import { copyBytes } from './byte-slab';
 import { malformed } from './errors';
 import { BuilderInfo } from './field-set';
+import { PackedRecord } from './packed-record';
 import { BaseType, ListType, MapType, StructType, TypeCode } from './types';
 import { WriteBuffer } from './write-buffer';
 import { ZelObject } from './zel-object';
@@ -15,8 +16,9 @@ const DETAIL = 'detail';
 const VERSION = 3;
 
 // A fresh writer starts small and doubles its way up to the payload's size, one ArrayBuffer per step, which
-// costs more than the encoding itself; so the envelope steps share one writer and copy their result out.
-// Encoding is synchronous and calls no user code, so the writer is never in use twice at once.
+// costs more than the encoding itself; so envelopes are written into one shared writer, every nested record
+// in place, and copied out once. Encoding is synchronous and calls no user code, so the writer is never in
+// use twice at once.
 const SCRATCH_KEEP = 1 << 20;
 let scratch = new ZelBufferWriter(new WriteBuffer(8192));
 
@@ -98,9 +100,10 @@ export class RequestPacket extends ZelObject {
     this.setField(6, v);
   }
   get sBuffer(): Uint8Array | undefined {
-    return this.getField(7) as Uint8Array | undefined;
+    const v = this.getField(7) as Uint8Array | PackedRecord | undefined;
+    return v instanceof PackedRecord ? v.bytes() : v;
   }
-  set sBuffer(v: Uint8Array | readonly number[] | undefined) {
+  set sBuffer(v: Uint8Array | readonly number[] | PackedRecord | undefined) {
     this.setField(7, v);
   }
   get iTimeout(): number | undefined {
@@ -143,10 +146,11 @@ export class UniAttribute extends ZelObject {
     return new UniAttribute();
   }
 
-  get cachedData(): Map<string, Uint8Array> | undefined {
-    return this.getField(0) as Map<string, Uint8Array> | undefined;
+  /** Entries put into a packet being encoded may still be records waiting to be written (`PackedRecord`). */
+  get cachedData(): Map<string, Uint8Array | PackedRecord> | undefined {
+    return this.getField(0) as Map<string, Uint8Array | PackedRecord> | undefined;
   }
-  set cachedData(v: ReadonlyMap<string, Uint8Array | readonly number[]> | undefined) {
+  set cachedData(v: ReadonlyMap<string, Uint8Array | readonly number[] | PackedRecord> | undefined) {
     this.setField(0, v);
   }
 }
@@ -158,7 +162,7 @@ export class UniAttribute extends ZelObject {
 export class UniPacket {
   #request: RequestPacket;
   #attribute = new UniAttribute();
-  readonly #cacheData = new Map<string, Uint8Array>();
+  readonly #cacheData = new Map<string, Uint8Array | PackedRecord>();
 
   constructor() {
     const request = new RequestPacket();
@@ -191,17 +195,18 @@ export class UniPacket {
     this.#request.sFuncName = 'sync';
   }
 
-  /** Stores the record, written as a nested record of tag 0, under "detail". */
-  putObject<T extends ZelObject>(record: T, creator: () => T): void {
-    const writer = scratchWriter();
-    writer.writeAny(new StructType(creator), record, 0);
-    this.#cacheData.set(DETAIL, takeBytes(writer));
+  /**
+   * Stores the record under "detail", to be written as a nested record of tag 0 by `encode()`, straight into
+   * the envelope; so a record the writer refuses fails there, and a change made in between is sent.
+   */
+  putObject<T extends ZelObject>(record: T, _creator: () => T): void {
+    this.#cacheData.set(DETAIL, new PackedRecord(record, true));
   }
 
   /** The envelope bytes; may share a pooled ArrayBuffer, as packed records do (see `ZelObject.pack`). */
   encode(): Uint8Array {
     this.#attribute.cachedData = this.#cacheData;
-    this.#request.sBuffer = this.#attribute.pack();
+    this.#request.sBuffer = new PackedRecord(this.#attribute);
     const writer = scratchWriter();
     // Length placeholder, patched once the packet's size is known.
     writer.buffer.putInt32(0);
@@ -226,10 +231,10 @@ export class UniPacket {
 
   /** The record under "detail", made by `creator`; nothing when it is missing or does not decode. */
   getObject<T extends ZelObject>(creator: () => T): T | undefined {
-    const data = this.#attribute.cachedData?.get(DETAIL);
-    if (data === undefined) return undefined;
+    const entry = this.#attribute.cachedData?.get(DETAIL);
+    if (entry === undefined) return undefined;
     try {
-      const reader = new ZelBufferReader(data);
+      const reader = new ZelBufferReader(entry instanceof PackedRecord ? entry.bytes() : entry);
       return reader.readAny(reader.readHead(), new StructType(creator)) as T | undefined;
     } catch (error) {
       const text = error instanceof Error ? error.message : String(error);

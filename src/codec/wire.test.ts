@@ -174,6 +174,9 @@ describe('writing values', () => {
     ['85 three-byte characters go long', '中'.repeat(85), '07 00 00 00 ff'],
     ['100 ASCII characters stay short', 'b'.repeat(100), '06 64'],
     ['a long mixed text', `${'x'.repeat(300)}中文`, '07 00 00 01 32'],
+    // ASCII up to the last character, then one that is not: written again, with its real byte count.
+    ['253 ASCII characters and a two-byte one go long', `${'a'.repeat(253)}é`, '07 00 00 00 ff'],
+    ['80 ASCII characters and a three-byte one stay short', `${'a'.repeat(80)}中`, '06 53'],
   ])('string: %s', (_name, text, head) => {
     const hex = written((w) => w.writeString(0, text));
     expect(hex).toBe(`${head} ${textHex(text)}`);

@@ -36,6 +36,7 @@ export {
   EXCEPTION_CMD,
   ExceptionReportProcessor,
   FendoReportProcessor,
+  requestEnvelope,
   SDK_VERSION,
   summaryValueMap,
 } from './report-processor';

@@ -1,4 +1,4 @@
-import { UniPacket, type ZelObject } from '../codec';
+import { PackedRecord, UniPacket, type ZelObject } from '../codec';
 import { APMLogLevel, BaseInfo, logger, AppSession as MonitorSession } from '../monitor';
 import { currentStackTrace, safeText } from './error-text';
 import type { FendoDAU } from './fendo-dau';
@@ -32,6 +32,8 @@ export abstract class BaseReportProcessor<I, O> {
 export interface ProcessorContext {
   options: () => FendoOptions;
   session: () => MonitorSession;
+  /** The envelope's compression, gzip at the default level; the platform's stream compressor unless given. */
+  gzip?: (envelope: Uint8Array) => Promise<Uint8Array> | Uint8Array;
 }
 
 const defaultContext: ProcessorContext = {
@@ -48,16 +50,13 @@ export abstract class FendoReportProcessor<I> extends BaseReportProcessor<I, Res
   /** The gzip-compressed envelope carrying the request record. */
   async encode(input: I): Promise<Uint8Array> {
     const body = await this.encodeBodyData(input);
-    const request = await this.buildRequest(body.pack());
-    const packet = new UniPacket();
-    packet.setServantName();
-    packet.setFuncName();
-    packet.putObject(request, RequestPkg.create);
-    return gzip(packet.encode());
+    // The body is written in place inside the request, the request inside the envelope.
+    const request = await this.buildRequest(new PackedRecord(body));
+    return (this.context.gzip ?? gzip)(requestEnvelope(request));
   }
 
-  /** The request record around a packed body. */
-  async buildRequest(sBuffer: Uint8Array): Promise<RequestPkg> {
+  /** The request record around a body (packed bytes, or a record to write in place). */
+  async buildRequest(sBuffer: Uint8Array | PackedRecord): Promise<RequestPkg> {
     const options = this.context.options();
     const app = await BaseInfo.appInfo();
     const device = await BaseInfo.deviceInfo();
@@ -228,6 +227,15 @@ export function summaryValueMap(dau: FendoDAU): Map<string, string> {
     map.set('F05', num(info.spentTime));
   }
   return map;
+}
+
+/** The unified packet around a request record, addressed to the crash service, before compression. */
+export function requestEnvelope(request: RequestPkg): Uint8Array {
+  const packet = new UniPacket();
+  packet.setServantName();
+  packet.setFuncName();
+  packet.putObject(request, RequestPkg.create);
+  return packet.encode();
 }
 
 function num(value: number | bigint | null | undefined): string {

@@ -10,7 +10,7 @@ import {
   type TransportResult,
 } from '../monitor';
 import { FakeClock, setClock, systemClock } from '../platform';
-import { type LogLine, recordLogs } from '../test-support';
+import { type LogLine, recordFields, recordLogs } from '../test-support';
 import { ExceptionType } from './exception-type';
 import { FendoDAU } from './fendo-dau';
 import { FendoException } from './fendo-exception';
@@ -79,22 +79,9 @@ describe('exception report encoding', () => {
 
   it('fills the request record', async () => {
     const request = readRequest(await ExceptionReportProcessor.instance.encode(sampleException()));
-    expect({
-      platformId: request.platformId,
-      prodId: request.prodId,
-      bundleId: request.bundleId,
-      version: request.version,
-      channel: request.channel,
-      sdkVer: request.sdkVer,
-      cmd: request.cmd,
-      model: request.model,
-      osVer: request.osVer,
-      reserved: request.reserved,
-      sdkId: request.sdkId,
-      deviceId: request.deviceId,
-      zorpa: request.zorpa,
-      sessionId: request.sessionId,
-    }).toEqual({
+    const { sBuffer, ...fields } = recordFields(request);
+    expect(sBuffer).toBeInstanceOf(Uint8Array);
+    expect(fields).toEqual({
       platformId: 1,
       prodId: 'com.velmora.comic.skiv',
       bundleId: 'com.velmora.comic.skiv',
@@ -104,14 +91,10 @@ describe('exception report encoding', () => {
       cmd: 830,
       model: 'Pixel 9',
       osVer: 'Android 15',
-      reserved: new Map([
-        ['A21', 'zorpa36_1001'],
-        ['F11', 'true'],
-      ]),
+      reserved: { A21: 'zorpa36_1001', F11: 'true' },
       sdkId: 'fendo_skiv',
       deviceId: 'dev-1',
       zorpa: 'zorpa-9',
-      sessionId: undefined,
     });
   });
 
@@ -133,21 +116,9 @@ describe('exception report encoding', () => {
     const list = ExceptionUploadPackage.fromBuffer(request.sBuffer!).list ?? [];
     expect(list).toHaveLength(1);
     const upload = list[0]!;
-    expect({
-      type: upload.type,
-      crashTime: Number(upload.crashTime),
-      expName: upload.expName,
-      expMessage: upload.expMessage,
-      expAddr: upload.expAddr,
-      crashThread: upload.crashThread,
-      callStack: upload.callStack,
-      session: upload.session?.sessionId,
-      userid: upload.userid,
-      deviceId: upload.deviceId,
-      lists: [upload.libInfos, upload.plugins, upload.attaches],
-      userMap: upload.userMap,
-      absent: [upload.allStacks, upload.appInfo, upload.crashCount, upload.coldStart],
-    }).toEqual({
+    // The value map is checked below, entry by entry, for its order.
+    const { valueMap: _valueMap, expuid, ...fields } = recordFields(upload);
+    expect(fields).toEqual({
       type: '109',
       crashTime: 1766000001234,
       expName: 'TypeError(Serious)',
@@ -155,14 +126,16 @@ describe('exception report encoding', () => {
       expAddr: '    at f (a.js:1:2)',
       crashThread: 'main',
       callStack: '    at f (a.js:1:2)\n    at g (b.js:3:4)',
-      session: '1766000000000',
+      session: { sessionId: '1766000000000' },
       userid: 'zorpa36_1001',
       deviceId: 'dev-1',
-      lists: [[], [], []],
-      userMap: new Map([['shelf', '12']]),
-      absent: [undefined, undefined, undefined, undefined],
+      libInfos: [],
+      plugins: [],
+      attaches: [],
+      userMap: { shelf: '12' },
     });
-    expect(upload.expuid).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(expuid).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    // In the service's key order.
     expect([...(upload.valueMap ?? [])]).toEqual([
       ['A1', '8000000000'],
       ['A2', '128000000000'],

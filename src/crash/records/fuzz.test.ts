@@ -144,7 +144,8 @@ describe('decoding damaged input', () => {
       const decoded = new UniPacket();
       outcomes.add(attempt(() => decoded.decode(input)));
       const detail = decoded.attribute.cachedData?.get('detail');
-      if (detail !== undefined) {
+      // A decoded attribute holds bytes; records waiting to be written exist only in one being encoded.
+      if (detail instanceof Uint8Array) {
         outcomes.add(
           attempt(() => {
             const reader = new ZelBufferReader(detail);

@@ -1,4 +1,4 @@
-import { BuilderInfo, ZelObject } from '../../codec';
+import { BuilderInfo, PackedRecord, ZelObject } from '../../codec';
 import { fieldText } from './field-text';
 import { bytesType, stringMapType } from './field-types';
 
@@ -85,10 +85,12 @@ export class RequestPkg extends ZelObject {
   set cmd(v: number | undefined) {
     this.setField(6, v);
   }
+  /** A body set as a `PackedRecord` is written in place; read back here, it is packed aside. */
   get sBuffer(): Uint8Array | undefined {
-    return this.getField(7) as Uint8Array | undefined;
+    const v = this.getField(7) as Uint8Array | PackedRecord | undefined;
+    return v instanceof PackedRecord ? v.bytes() : v;
   }
-  set sBuffer(v: Uint8Array | readonly number[] | undefined) {
+  set sBuffer(v: Uint8Array | readonly number[] | PackedRecord | undefined) {
     this.setField(7, v);
   }
   get model(): string | undefined {
