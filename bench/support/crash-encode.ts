@@ -71,12 +71,16 @@ function median(values: number[]): number {
 
 // A page without cross-origin isolation reads its clock in 0.1 ms steps, a third of one call; so each sample
 // times a batch of calls, and the batches of the sides alternate, in a rotating order, so that drift in the
-// machine's load (shared with other benches) and the collector's pauses land on every side alike.
+// machine's load (shared with other benches) and the collector's pauses land on every side alike; ratios are
+// taken round by round, between batches run back to back.
 const BATCH = 20;
-const ROUNDS = 60;
+const ROUNDS = 80;
 
-/** Median time of one call of each side, `calls` calls a sample; a side's promise is awaited. */
-async function compare(sides: (() => unknown)[], calls: number): Promise<number[]> {
+/**
+ * Times of one call of each side, a sample per round of `calls` calls (a side's promise is awaited). The
+ * samples of one round are taken back to back, so that a ratio of two sides is best taken round by round.
+ */
+async function sample(sides: (() => unknown)[], calls: number): Promise<number[][]> {
   for (const side of sides) for (let i = 0; i < 200; i++) await side();
   const samples: number[][] = sides.map(() => []);
   for (let round = 0; round < ROUNDS; round++) {
@@ -91,7 +95,12 @@ async function compare(sides: (() => unknown)[], calls: number): Promise<number[
       samples[i]!.push((performance.now() - start) / calls);
     }
   }
-  return samples.map(median);
+  return samples;
+}
+
+/** The median of the round-by-round ratios a / b. */
+function pairedRatio(a: number[], b: number[]): number {
+  return median(a.map((x, i) => x / b[i]!));
 }
 
 /** How one engine compresses, the same for both sides. */
@@ -136,19 +145,20 @@ export async function encodeComparison(label: string, compressor = platformGzip)
   const envelope = () => requestEnvelope(request);
   const json = () => encoder.encode(JSON.stringify(content));
   // Without gzip, a tenth of a call's cost: more calls a sample.
-  const [envelopeAloneMs, jsonAloneMs] = (await compare([envelope, json], 10 * BATCH)) as [number, number];
-  const [fullMs, envelopeMs, jsonMs] = (await compare(
+  const [envelopeAlone, jsonAlone] = (await sample([envelope, json], 10 * BATCH)) as [number[], number[]];
+  const [fullTimes, envelopeTimes, jsonTimes] = (await sample(
     [full, () => compress(envelope()), () => compress(json())],
     BATCH,
-  )) as [number, number, number];
+  )) as [number[], number[], number[]];
+  const [fullMs, envelopeMs, jsonMs] = [median(fullTimes), median(envelopeTimes), median(jsonTimes)];
   const us = (ms: number) => (ms * 1000).toFixed(1);
   return [
     `crash report encode+gzip median ms${label}: ${fullMs.toFixed(3)} (build, encode, gzip; target <= 1)`,
     `  of which envelope+gzip from built records: ${envelopeMs.toFixed(3)}; JSON.stringify+gzip: ${jsonMs.toFixed(3)}`,
-    `crash report encode+gzip ratio vs json+gzip${label}: ${(envelopeMs / jsonMs).toFixed(3)} (target <= 1.0)`,
-    `  ratio with building the report included: ${(fullMs / jsonMs).toFixed(3)}`,
-    `  without gzip: envelope ${us(envelopeAloneMs)} us, JSON.stringify+TextEncoder ${us(jsonAloneMs)} us, ` +
-      `ratio ${(envelopeAloneMs / jsonAloneMs).toFixed(3)}`,
+    `crash report encode+gzip ratio vs json+gzip${label}: ${pairedRatio(envelopeTimes, jsonTimes).toFixed(3)} (target <= 1.0)`,
+    `  ratio with building the report included: ${pairedRatio(fullTimes, jsonTimes).toFixed(3)}`,
+    `  without gzip: envelope ${us(median(envelopeAlone))} us, JSON.stringify+TextEncoder ${us(median(jsonAlone))} us, ` +
+      `ratio ${pairedRatio(envelopeAlone, jsonAlone).toFixed(3)}`,
     `  body bytes: ours ${(await compress(envelope())).length}, json+gzip ${(await compress(json())).length}; ` +
       `gzip by ${compressor.name}`,
   ];

@@ -3,6 +3,7 @@ import {
   type BuilderInfo,
   ListType,
   MapType,
+  PackedRecord,
   StructType,
   type Type,
   TypeCode,
@@ -330,5 +331,11 @@ describe('crash-service records', () => {
     ]);
     expect(lines).toHaveLength(25);
     expect(lines[23]).toBe('idfv: null');
+    // A body set to be written in place shows as its bytes too.
+    const body = ResponsePkg.create();
+    body.result = 2;
+    pkg.sBuffer = new PackedRecord(body);
+    expect(pkg.toString().split('\n')[7]).toBe('sBuffer: [0, 2]');
+    expect(pkg.sBuffer).toEqual(new Uint8Array([0, 2]));
   });
 });
