@@ -4,82 +4,16 @@
 // time between the home-page call leaving the module and its answer arriving is taken out; the whole
 // figure is printed beside it. Builds the module into a temporary folder (dist/ is left alone) unless
 // SKIV_BENCH_DIST names a build.
-import { spawn, spawnSync } from 'node:child_process';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { type Browser, chromium, type LaunchOptions, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
+import { launch } from './support/browser';
+import { moduleBuild } from './support/build';
+import { median, openAndClose, servePreview, settle } from './support/open-route';
 
 const budget = 1.2;
 const runs = Number(process.env.SKIV_BENCH_RUNS ?? 11);
-const root = resolve('.');
-const dist = process.env.SKIV_BENCH_DIST
-  ? resolve(process.env.SKIV_BENCH_DIST)
-  : join(tmpdir(), 'skiv-season-prizes-bench');
-const port = 4194;
 
-function run(command: string, args: string[]): void {
-  const result = spawnSync(command, args, { stdio: 'inherit', cwd: root });
-  if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed`);
-}
-
-function serve(): () => void {
-  const child = spawn(
-    'npx',
-    ['vite', 'preview', '--outDir', dist, '--port', String(port), '--strictPort', '--bypass-lock'],
-    {
-      cwd: root,
-      stdio: 'ignore',
-      detached: true,
-    },
-  );
-  return () => {
-    try {
-      if (child.pid) process.kill(-child.pid, 'SIGTERM');
-    } catch {
-      // Gone already.
-    }
-  };
-}
-
-async function waitForServer(url: string): Promise<void> {
-  const deadline = Date.now() + 30000;
-  while (Date.now() < deadline) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // Not up yet.
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`${url} did not answer`);
-}
-
-async function launch(): Promise<Browser> {
-  const chrome = (await import(new URL('../scripts/chrome.mjs', import.meta.url).href)) as {
-    launchOptions(): LaunchOptions;
-  };
-  const options = chrome.launchOptions();
-  return chromium.launch({
-    ...options,
-    args: [...(options.args ?? []), ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
-  });
-}
-
-// In-page source (kept as text, so the runner's transform adds nothing): the epoch time of the next
-// frame after the ladder shows rows with their gift boxes.
-const paintedWhen = `() => new Promise((resolveTime) => {
-  let seen = false;
-  const done = () => document.querySelector('[data-page-id][data-state="top"] [data-testid="prize-ladder"] .gift-box');
-  const check = () => {
-    if (seen || !done()) return;
-    seen = true;
-    observer.disconnect();
-    requestAnimationFrame(() => resolveTime(performance.timeOrigin + performance.now()));
-  };
-  const observer = new MutationObserver(check);
-  observer.observe(document.body, { subtree: true, childList: true, attributes: true });
-  check();
-})`;
+// In-frame test: the ladder of the page on top shows rows with their gift boxes.
+const ladderShown = `() => document.querySelector('[data-page-id][data-state="top"] [data-testid="prize-ladder"] .gift-box') !== null`;
 
 // In the module's frame: when the home-page call leaves and when its answer arrives (epoch ms).
 const watchHomePage = `(() => {
@@ -111,15 +45,6 @@ const watchHomePage = `(() => {
   });
 })();`;
 
-async function idle(page: Page): Promise<void> {
-  await page.evaluate(
-    () =>
-      new Promise<void>((resolveIdle) =>
-        setTimeout(() => requestIdleCallback(() => resolveIdle(), { timeout: 1000 }), 200),
-      ),
-  );
-}
-
 /**
  * One open of the prizes tab: milliseconds from the host's open to the ladder painted, the part of them the
  * host spent answering the home page, and the rows built.
@@ -127,46 +52,39 @@ async function idle(page: Page): Promise<void> {
 async function openPrizes(page: Page): Promise<{ ms: number; hostMs: number; rows: number }> {
   const frame = page.frames().find((f) => f.url().includes('module.html'));
   if (!frame) throw new Error('no module frame');
-  await idle(page);
-  const painted = frame.evaluate(
-    (source) => (new Function(`return (${source})`)() as () => Promise<number>)(),
-    paintedWhen,
-  );
-  const opened = await page.evaluate(() => {
-    const at = performance.timeOrigin + performance.now();
-    return { at, uniqueId: window.skivHost.open('dev/season-tab', { tab: 'prizes' }) };
+  await settle(frame, 200);
+  const { ms, measured } = await openAndClose(page, frame, {
+    open: () =>
+      page.evaluate(() => ({
+        at: Date.now(),
+        uniqueId: window.skivHost.open('dev/season-tab', { tab: 'prizes' }),
+      })),
+    shown: ladderShown,
+    measure: async ({ uniqueId }) => {
+      const home = await frame.evaluate(
+        () => (globalThis as unknown as { __homePage: { sent: number; answered: number } }).__homePage,
+      );
+      const rows = await frame.evaluate(
+        (id) => document.querySelectorAll(`[data-page-id="${id}"] [data-testid="prize-ladder"] li`).length,
+        uniqueId,
+      );
+      return { hostMs: home.answered > home.sent ? home.answered - home.sent : 0, rows };
+    },
+    close: (uniqueId) => page.evaluate((id) => window.skivHost.close(id), uniqueId),
   });
-  const end = await painted;
-  const home = await frame.evaluate(
-    () => (globalThis as unknown as { __homePage: { sent: number; answered: number } }).__homePage,
-  );
-  const hostMs = home.answered > home.sent ? home.answered - home.sent : 0;
-  const rows = await frame.evaluate(
-    (id) => document.querySelectorAll(`[data-page-id="${id}"] [data-testid="prize-ladder"] li`).length,
-    opened.uniqueId,
-  );
-  await page.evaluate((id) => window.skivHost.close(id), opened.uniqueId);
-  await frame.waitForFunction((id) => !document.querySelector(`[data-page-id="${id}"]`), opened.uniqueId);
-  return { ms: end - opened.at, hostMs, rows };
+  return { ms, ...measured };
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-};
-
-if (!process.env.SKIV_BENCH_DIST) run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', dist]);
-const stop = serve();
+const { base, stop } = await servePreview(moduleBuild());
 let over = false;
 try {
-  await waitForServer(`http://localhost:${port}/`);
   const browser = await launch();
   try {
     const context = await browser.newContext({ viewport: { width: 1440, height: 1000 } });
     await context.addInitScript('globalThis.__name = (fn) => fn;');
     await context.addInitScript(watchHomePage);
     const page = await context.newPage();
-    await page.goto(`http://localhost:${port}/`);
+    await page.goto(`${base}/`);
     await page.waitForFunction(() => window.skivHost?.connected() === true, null, { timeout: 30000 });
     const length = page.getByLabel('赛季长度');
     const times: Record<string, number[]> = { '50': [], '1000': [] };

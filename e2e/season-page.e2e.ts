@@ -1,27 +1,10 @@
 import type { Locator } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
-import { type HostSession, hostSessionPerTest } from './support/host';
+import { describe, expect, it } from 'vitest';
+import type { HostSession } from './support/host';
+import { type SeasonUser, seasonSessions } from './support/season';
 
-const sessions = hostSessionPerTest();
-let current: HostSession | null = null;
-
-// Every flow leaves the analytics inspector with nothing to say (before the session closes: after-hooks
-// run in reverse order).
-afterEach(async () => {
-  const s = current;
-  current = null;
-  if (s) expect((await s.host.analytics()).findings).toEqual([]);
-});
-
-type SeasonUser = 'none' | 'elite' | 'luxury';
-
-async function start(user: SeasonUser = 'none'): Promise<HostSession> {
-  const session = await sessions.open({ viewport: { width: 1440, height: 1000 } });
-  current = session;
-  await session.host.resetService();
-  await session.page.getByRole('combobox', { name: '赛季用户' }).selectOption(user);
-  return session;
-}
+const seasons = seasonSessions();
+const start = (user: SeasonUser = 'none') => seasons.start(user);
 
 async function openSeason(s: HostSession, args: Record<string, unknown> | string = {}): Promise<Locator> {
   const uniqueId = await s.host.open('season/index', args);

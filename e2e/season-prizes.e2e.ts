@@ -1,27 +1,10 @@
 import type { Locator } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
-import { type HostSession, hostSessionPerTest, waitUntil } from './support/host';
+import { describe, expect, it } from 'vitest';
+import { type HostSession, waitUntil } from './support/host';
+import { reports, type SeasonUser, seasonSessions } from './support/season';
 
-const sessions = hostSessionPerTest();
-let current: HostSession | null = null;
-
-// Every flow leaves the analytics inspector with nothing to say (runs before the session closes).
-afterEach(async () => {
-  const s = current;
-  current = null;
-  if (s) expect((await s.host.analytics()).findings).toEqual([]);
-});
-
-type SeasonUser = 'none' | 'elite' | 'luxury';
-
-/** A fresh host with the fixture service at its start, the season answered for `user`. */
-async function start(user: SeasonUser = 'elite'): Promise<HostSession> {
-  const session = await sessions.open({ viewport: { width: 1440, height: 1000 } });
-  await session.host.resetService();
-  await session.page.getByLabel('赛季用户').selectOption(user);
-  current = session;
-  return session;
-}
+const seasons = seasonSessions();
+const start = (user: SeasonUser = 'elite') => seasons.start(user);
 
 async function openTab(s: HostSession, args: Record<string, unknown>): Promise<Locator> {
   const uniqueId = await s.host.open('dev/season-tab', args);
@@ -33,15 +16,6 @@ async function openTab(s: HostSession, args: Record<string, unknown>): Promise<L
 const cell = (page: Locator, name: string) => page.getByRole('button', { name, exact: true }).first();
 const dialog = (s: HostSession) => s.module.locator('[data-overlay][data-state="open"]');
 const pageErrors = (s: HostSession) => s.errors.filter((e) => e.startsWith('pageerror'));
-
-/** The "report" events of one method as [mod id, button id, ext list]. */
-async function reports(s: HostSession, method: string): Promise<[unknown, unknown, unknown][]> {
-  const events = await s.host.events(method);
-  return events.map((e) => {
-    const params = e.data as Record<string, unknown>;
-    return [params.mod_id, params.button_id, params.ext_list];
-  });
-}
 
 describe('the prizes tab', () => {
   it('receives one prize: the dialog shows it and the ladder shows it received after the reload', async () => {

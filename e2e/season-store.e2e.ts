@@ -1,33 +1,13 @@
 import type { Locator } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
-import { type HostSession, hostSessionPerTest, waitUntil } from './support/host';
+import { describe, expect, it } from 'vitest';
+import { type HostSession, waitUntil } from './support/host';
+import { reports, type SeasonUser, seasonSessions } from './support/season';
 
-const sessions = hostSessionPerTest();
-let current: HostSession | null = null;
-/** Modules a flow opens twice on purpose (the buy-level sheet after a recharge): their second event is expected. */
-let reopened: string[] = [];
-
-// No flow leaves the analytics inspector anything to say (checked before the session closes).
-afterEach(async () => {
-  const s = current;
-  const expected = reopened;
-  current = null;
-  reopened = [];
-  if (!s) return;
-  const findings = (await s.host.analytics()).findings.filter(
-    (f) => !(f.rule === 'repeated' && expected.some((mod) => f.message.endsWith(`· mod ${mod}`))),
-  );
-  expect(findings).toEqual([]);
-});
-
-type SeasonUser = 'none' | 'elite' | 'luxury';
+const seasons = seasonSessions();
 
 /** A fresh host, the fixture back at its start with `user` chosen, and one season tab open. */
 async function openTab(tab: string, user: SeasonUser = 'elite'): Promise<{ s: HostSession; page: Locator }> {
-  const s = await sessions.open({ viewport: { width: 1440, height: 1000 } });
-  current = s;
-  await s.host.resetService();
-  await s.page.getByLabel('赛季用户').selectOption(user);
+  const s = await seasons.start(user);
   const uniqueId = await s.host.open('dev/season-tab', { tab });
   const page = s.module.locator(`[data-page-id="${uniqueId}"]`);
   // The season has loaded once the tab's content is there (faults set later must not hit the first load).
@@ -38,15 +18,6 @@ async function openTab(tab: string, user: SeasonUser = 'elite'): Promise<{ s: Ho
 }
 
 const pageErrors = (s: HostSession) => s.errors.filter((e) => e.startsWith('pageerror'));
-
-/** The analytics events of one kind ("onPageMod", "onPageClick") as [mod id, button id, ext list]. */
-async function reports(s: HostSession, method: string): Promise<[unknown, unknown, unknown][]> {
-  const events = await s.host.events(method);
-  return events.map((e) => {
-    const params = e.data as Record<string, unknown>;
-    return [params.mod_id, params.button_id, params.ext_list];
-  });
-}
 
 async function waitForToast(s: HostSession, msg: string): Promise<void> {
   await waitUntil(
@@ -183,7 +154,7 @@ describe('buying levels', () => {
 
   it('with too few: the host recharges, the sheet comes back with the new balance, and the purchase goes through', async () => {
     const { s, page } = await openTab('buy-level', 'none');
-    reopened = ['buy_level'];
+    seasons.allowRepeated(['buy_level']);
     await page.getByRole('button', { name: '购买等级' }).click();
     await sheet(page).getByRole('button', { name: '最大' }).click();
     await sheet(page).getByText('30级', { exact: true }).waitFor();
@@ -210,7 +181,7 @@ describe('buying levels', () => {
 
   it('a cancelled recharge brings the sheet back at the same level', async () => {
     const { s, page } = await openTab('buy-level', 'none');
-    reopened = ['buy_level'];
+    seasons.allowRepeated(['buy_level']);
     await page.getByRole('button', { name: '购买等级' }).click();
     await sheet(page).getByRole('button', { name: '最大' }).click();
     await sheet(page)

@@ -1,0 +1,152 @@
+// Opening a module page in a served build and timing it to its painted frame: the pieces the browser
+// benches share (a free port, a preview server of a build, the in-frame paint watch, one open and close).
+import { spawn } from 'node:child_process';
+import { createServer } from 'node:net';
+import type { Frame, Page } from 'playwright-core';
+
+export async function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      server.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
+    });
+  });
+}
+
+/**
+ * Serves the build in `dir` with `vite preview` (beside other checkouts' previews: no lock, its own port) on
+ * 127.0.0.1; resolves once `path` answers, with the base URL and the stop function.
+ */
+export async function servePreview(
+  dir: string,
+  { config, path = '/' }: { config?: string; path?: string } = {},
+): Promise<{ base: string; stop: () => void }> {
+  const port = await freePort();
+  const args = ['vite', 'preview', '--outDir', dir, '--port', String(port), '--strictPort', '--bypass-lock'];
+  if (config) args.push('--config', config);
+  const child = spawn('npx', [...args, '--host', '127.0.0.1'], { stdio: 'ignore', detached: true });
+  const stop = () => {
+    try {
+      if (child.pid) process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      // Gone already.
+    }
+  };
+  const base = `http://127.0.0.1:${port}`;
+  try {
+    await waitForServer(`${base}${path}`);
+  } catch (error) {
+    stop();
+    throw error;
+  }
+  return { base, stop };
+}
+
+async function waitForServer(url: string): Promise<void> {
+  const deadline = Date.now() + 60000;
+  while (Date.now() < deadline) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // Not up yet.
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error(`${url} did not answer`);
+}
+
+export const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+
+/** Lets what the last close left behind (effects, timers, idle builds) finish before the next open. */
+export async function settle(frame: Frame, ms: number): Promise<void> {
+  await frame.evaluate(
+    (wait) =>
+      new Promise<void>((resolveIdle) =>
+        setTimeout(() => requestIdleCallback(() => resolveIdle(), { timeout: 1000 }), wait),
+      ),
+    ms,
+  );
+}
+
+/**
+ * In-frame source of a watch: given the source of a test `() => boolean`, resolves with the epoch time just
+ * after the first frame in which the test holds has been painted (a task queued from that frame's animation
+ * callback runs after its paint). Looked at after every change and at every frame. Kept as text: the bench
+ * runner's transform would add helpers the page does not have.
+ */
+const paintedWhenSource = `(testSource) => new Promise((resolvePainted) => {
+  const test = new Function('return (' + testSource + ')')();
+  let seen = false;
+  const check = () => {
+    if (seen || !test()) return;
+    seen = true;
+    observer.disconnect();
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => resolvePainted(Date.now());
+      channel.port2.postMessage(0);
+    });
+  };
+  const observer = new MutationObserver(check);
+  observer.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
+  const everyFrame = () => {
+    check();
+    if (!seen) requestAnimationFrame(everyFrame);
+  };
+  everyFrame();
+})`;
+
+export interface OpenedPage {
+  uniqueId: string;
+  /** Epoch ms at which the host sent `open`. */
+  at: number;
+}
+
+/**
+ * One open in `frame`: `open` asks the host for the page, `shown` (the source of an in-frame test) tells when
+ * its content is there; then `measure` reads what it wants from the open page, `close` closes it and the
+ * open returns once the page has left the document. Milliseconds from `open` to the painted content.
+ */
+export async function openAndClose<T>(
+  page: Page,
+  frame: Frame,
+  {
+    open,
+    shown,
+    measure,
+    close,
+    timeoutMs = 20000,
+  }: {
+    open: () => Promise<OpenedPage>;
+    shown: string;
+    measure: (opened: OpenedPage) => Promise<T>;
+    close: (uniqueId: string) => Promise<void>;
+    timeoutMs?: number;
+  },
+): Promise<{ ms: number; measured: T }> {
+  // A tab behind another gets its timers batched to once a second.
+  await page.bringToFront();
+  const watch = await frame.evaluateHandle(
+    ({ source, test }) => ({
+      painted: (new Function(`return (${source})`)() as (t: string) => Promise<number>)(test),
+    }),
+    { source: paintedWhenSource, test: shown },
+  );
+  // Wrapped: an async function would wait for the promise it returns.
+  const painted = watch.evaluate((w) => w.painted);
+  const opened = await open();
+  try {
+    const end = await Promise.race([
+      painted,
+      new Promise<never>((_, reject) =>
+        setTimeout(() => reject(new Error(`the page never showed: ${shown}`)), timeoutMs),
+      ),
+    ]);
+    return { ms: end - opened.at, measured: await measure(opened) };
+  } finally {
+    await close(opened.uniqueId);
+    await frame.waitForFunction((id) => !document.querySelector(`[data-page-id="${id}"]`), opened.uniqueId);
+  }
+}
