@@ -1,8 +1,10 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ComicService } from '../../../dev/service';
 import { levelModule } from '../../../dev/service/modules/level';
+import { stubCarouselGlobals } from '../../../dev/testing/carousel-stubs';
+import { openedActions } from '../../../dev/testing/navigation-mock';
 import { PageController } from '../../analytics';
 import { levelAssets } from '../../assets/level';
 import { type HostMap, InProcessTransport, setHostTransport } from '../../bridge';
@@ -11,31 +13,15 @@ import { encodeJson } from '../../platform';
 import { backgroundGradients, gradeBadges, levelSlides, sliderBackgrounds } from './level-model';
 import { LevelPage } from './level-page';
 
-const opened = vi.hoisted(() => [] as unknown[][]);
-vi.mock('../../app', () => ({
-  openPageByAction: (...args: unknown[]) => {
-    opened.push(args);
-    return Promise.resolve(undefined);
-  },
-}));
-
-class Inert {
-  observe() {}
-  unobserve() {}
-  disconnect() {}
-}
-beforeAll(() => {
-  // The pagers watch sizes, slides and media queries; jsdom has none of them.
-  globalThis.IntersectionObserver ??= Inert as unknown as typeof IntersectionObserver;
-  globalThis.ResizeObserver ??= Inert as unknown as typeof ResizeObserver;
-  window.matchMedia ??= (query: string) =>
-    ({ matches: false, media: query, addListener() {}, removeListener() {} }) as unknown as MediaQueryList;
-});
+vi.mock('../../app', () => import('../../../dev/testing/navigation-mock'));
+const opened = openedActions;
 
 let calls: { method: string; args: HostMap }[] = [];
 let failNext = 0;
 
 beforeEach(() => {
+  // The pagers watch sizes, slides and media queries; jsdom has none of them.
+  stubCarouselGlobals();
   calls = [];
   opened.length = 0;
   failNext = 0;
@@ -62,6 +48,7 @@ afterEach(() => {
   cleanup();
   setHostTransport(null);
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
 });
 
 const pageClicks = () =>

@@ -14,7 +14,6 @@ import {
   showBottomSheet,
   TapButton,
   toCommonPic,
-  tScan,
   useModel,
   usePageStateListener,
 } from '../../../common';
@@ -143,9 +142,7 @@ function MedalDetailWidget({
         {level.isOwned ? (
           <span className="medal-detail__number-badge">
             {yxImage.bgMedalDetailNumber.image({ className: 'medal-detail__number-bg', fit: 'fill' })}
-            <span className="medal-detail__number-text" style={{ fontFamily: tScan }}>
-              {level.number ?? ''}
-            </span>
+            <span className="medal-detail__number-text">{level.number ?? ''}</span>
           </span>
         ) : (
           <span className="medal-detail__unlit">暂未点亮荣誉</span>
@@ -155,7 +152,7 @@ function MedalDetailWidget({
         className="medal-detail__tips"
         runs={getSpanByBracket(level.gainedNumTips ?? '', { defaultColor: 0xff333333, fontSize: 12 })}
       />
-      <div className="medal-detail__level" style={{ top: several ? 62 : 100 }}>
+      <div className="medal-detail__level" data-several={several}>
         <LevelPictures model={model} pager={pager} />
         <p className="medal-detail__title">{level.title ?? ''}</p>
         <SpanText

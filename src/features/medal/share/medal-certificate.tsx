@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { yxImage } from '../../../assets/achievement';
-import { NetworkImage, toCommonPic, tScan } from '../../../common';
+import { NetworkImage, toCommonPic } from '../../../common';
 import type { MedalLevelData } from '../medal-records';
 import type { CertificateData } from './medal-share-model';
 import './medal-share.css';
@@ -28,33 +28,18 @@ function MedalCounts({ data }: { data: CertificateData }) {
       </div>
     );
   }
-  const digits = { fontFamily: tScan };
   return (
     <div className="medal-cert__counts">
       <p className="medal-cert__line medal-cert__line--big">
-        已点亮{' '}
-        <span className="medal-cert__total" style={digits}>
-          {total}
-        </span>{' '}
-        个荣誉，
+        已点亮 <span className="medal-cert__total">{total}</span> 个荣誉，
       </p>
       <p className="medal-cert__line">
-        里程奖杯{' '}
-        <span className="medal-cert__count" style={digits}>
-          {info?.milestoneCount ?? 0}
-        </span>{' '}
-        座，月度奖章{' '}
-        <span className="medal-cert__count" style={digits}>
-          {info?.monthCount ?? 0}
-        </span>
+        里程奖杯 <span className="medal-cert__count">{info?.milestoneCount ?? 0}</span> 座，月度奖章{' '}
+        <span className="medal-cert__count">{info?.monthCount ?? 0}</span>
         枚，
       </p>
       <p className="medal-cert__line">
-        活动绘票{' '}
-        <span className="medal-cert__count" style={digits}>
-          {info?.eventCount ?? 0}
-        </span>{' '}
-        枚。
+        活动绘票 <span className="medal-cert__count">{info?.eventCount ?? 0}</span> 枚。
       </p>
     </div>
   );
@@ -84,10 +69,7 @@ export function WallCertificate({ wall, data }: { wall: Uint8Array; data: Certif
         <div className="medal-cert__user-text">
           <p className="medal-cert__line">
             <span className="medal-cert__nick">{user?.nickName ?? ''}</span> 来澜岛{' '}
-            <span className="medal-cert__days" style={{ fontFamily: tScan }}>
-              {user?.loginDays ?? 0}
-            </span>{' '}
-            天，
+            <span className="medal-cert__days">{user?.loginDays ?? 0}</span> 天，
           </p>
           <MedalCounts data={data} />
         </div>

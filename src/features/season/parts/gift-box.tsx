@@ -1,5 +1,5 @@
 import { TextureImage } from '../../../bridge';
-import { type AssetGenImage, tScan } from '../../../common';
+import type { AssetGenImage } from '../../../common';
 import type { Gift } from '../records';
 import { partImages } from './season-images';
 import './season-parts.css';
@@ -64,12 +64,7 @@ export function GiftBoxWidget({ state, gift, member }: GiftBoxProps) {
         <TextureImage url={gift?.icon ?? ''} maxWidth={40} height={40} />
       </div>
       {num !== undefined && num > 1 ? (
-        <span
-          className={member ? 'gift-box__num gift-box__num--member' : 'gift-box__num'}
-          style={{ fontFamily: tScan }}
-        >
-          {num}
-        </span>
+        <span className={member ? 'gift-box__num gift-box__num--member' : 'gift-box__num'}>{num}</span>
       ) : null}
       {picture ? (
         <div className="gift-box__layer">{picture.image({ width: 57, height: 57, fit: 'fill' })}</div>

@@ -5,7 +5,7 @@ import type { LevelPrize, Prize } from '../records';
 import { prizeImages } from './prize-images';
 import './prizes-tab.css';
 
-/** The three columns of a level row share the width 50 : 139 : 154. */
+/** The three columns of a level row share the width 50 : 139 : 154 (their flex-grow in prizes-tab.css). */
 const FLEX = { level: 50, common: 139, vClub: 154 } as const;
 const FLEX_TOTAL = FLEX.level + FLEX.common + FLEX.vClub;
 const BOX = 57;
@@ -45,8 +45,7 @@ function PrizeCell({
   const zoom = cellScale(gifts.length, width);
   return (
     <TapButton
-      className="prize-cell"
-      style={{ flexGrow: member ? FLEX.vClub : FLEX.common }}
+      className={member ? 'prize-cell prize-cell--vclub' : 'prize-cell prize-cell--common'}
       label={label}
       data-state={prize?.state ?? 0}
       onClick={onTap}
@@ -73,9 +72,7 @@ export const PrizeLevelRow = memo(function PrizeLevelRow({
   const picture = floating ? prizeImages.floatItem : prizeImages.listItem;
   return (
     <div className="prize-row" data-level-index={index} style={{ backgroundImage: `url("${picture.url}")` }}>
-      <span className="prize-row__name" style={{ flexGrow: FLEX.level }}>
-        {name}
-      </span>
+      <span className="prize-row__name">{name}</span>
       <PrizeCell
         prize={level?.prize}
         member={false}

@@ -92,13 +92,13 @@ export function SeasonPrizePage({ seasonModel, page }: SeasonPrizePageProps) {
   return (
     <div className="prizes-tab" data-testid="season-prizes-tab">
       <div className="prizes-tab__heads" style={{ backgroundImage: `url("${prizeImages.listTitle.url}")` }}>
-        <span className="prizes-tab__head" style={{ flexGrow: 50 }}>
+        <span className="prizes-tab__head prizes-tab__head--level">
           {prizeImages.titleLevel.image({ width: 40, height: 22 })}
         </span>
-        <span className="prizes-tab__head" style={{ flexGrow: 139 }}>
+        <span className="prizes-tab__head prizes-tab__head--common">
           {prizeImages.titleCommon.image({ width: 72, height: 22 })}
         </span>
-        <span className="prizes-tab__head" style={{ flexGrow: 154 }}>
+        <span className="prizes-tab__head prizes-tab__head--vclub">
           {prizeImages.titleVClub.image({ width: 72, height: 22 })}
         </span>
       </div>
