@@ -38,6 +38,8 @@ afterEach(() => {
   setPreferences(null);
 });
 
+const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+
 describe('app information', () => {
   it('fills every field from the host once and logs it', async () => {
     const host = installMonitorHost({
@@ -268,8 +270,23 @@ describe('logger', () => {
       'APMLogLevel.warning',
       'APMLogLevel.error',
     ]);
-    expect(BaseInfo.generateUUID()).toMatch(
-      /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+    expect(BaseInfo.generateUUID()).toMatch(UUID_V4);
+  });
+
+  it('makes version-4 uuids from random bytes where randomUUID is missing (no secure context)', () => {
+    const real = globalThis.crypto;
+    const getRandomValues = vi.fn(<T extends ArrayBufferView>(array: T) =>
+      real.getRandomValues(array as never),
     );
+    vi.stubGlobal('crypto', { getRandomValues });
+    try {
+      // Past the bytes drawn at once, so a second draw is needed.
+      const ids = Array.from({ length: 150 }, () => BaseInfo.generateUUID());
+      for (const id of ids) expect(id).toMatch(UUID_V4);
+      expect(new Set(ids).size).toBe(150);
+      expect(getRandomValues.mock.calls.length).toBeGreaterThanOrEqual(2);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

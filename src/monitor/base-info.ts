@@ -16,6 +16,10 @@ import {
 
 const tag = 'SkivApmCommon';
 
+const HEX = Array.from({ length: 256 }, (_, b) => b.toString(16).padStart(2, '0'));
+const randomPool = new Uint8Array(16 * 64);
+let randomAt = randomPool.length;
+
 /** The monitoring base's process-wide facts: app information, the latest connectivity, the log function. */
 export class BaseInfo {
   /** The latest connectivity result; `none` until the host first answers. */
@@ -113,12 +117,22 @@ export class BaseInfo {
   static generateUUID(): string {
     const crypto = globalThis.crypto;
     if (typeof crypto?.randomUUID === 'function') return crypto.randomUUID();
-    // randomUUID exists only in secure contexts; getRandomValues everywhere.
-    const bytes = crypto.getRandomValues(new Uint8Array(16));
-    bytes[6] = ((bytes[6] ?? 0) & 0x0f) | 0x40;
-    bytes[8] = ((bytes[8] ?? 0) & 0x3f) | 0x80;
-    const hex = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
-    return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+    // randomUUID exists only in secure contexts; getRandomValues everywhere. Drawn for many ids at once, since
+    // each call (and each small byte array) has a fixed cost far above formatting one id.
+    if (randomAt + 16 > randomPool.length) {
+      crypto.getRandomValues(randomPool);
+      randomAt = 0;
+    }
+    const b = randomPool;
+    const i = randomAt;
+    randomAt += 16;
+    const h = (k: number) => HEX[b[i + k]!]!;
+    const version = HEX[(b[i + 6]! & 0x0f) | 0x40]!;
+    const variant = HEX[(b[i + 8]! & 0x3f) | 0x80]!;
+    return (
+      `${h(0)}${h(1)}${h(2)}${h(3)}-${h(4)}${h(5)}-${version}${h(7)}-${variant}${h(9)}-` +
+      `${h(10)}${h(11)}${h(12)}${h(13)}${h(14)}${h(15)}`
+    );
   }
 
   /** Back to the state of a fresh process (tests). */
