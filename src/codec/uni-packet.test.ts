@@ -73,7 +73,7 @@ describe('UniPacket envelope', () => {
     const bad = note('x');
     bad.setField(1, 1.5);
     for (let i = 0; i < 150; i++) {
-      expect(() => reporterPacket(bad).encode()).toThrow('cannot write number 1.5 as an integer for tag 1');
+      expect(() => reporterPacket(bad)).toThrow('cannot write number 1.5 as an integer for tag 1');
     }
     const back = new UniPacket();
     back.decode(reporterPacket(note('after')).encode());
@@ -95,6 +95,34 @@ describe('UniPacket envelope', () => {
     back.decode(packet.encode());
     expect(back.attribute.cachedData?.size).toBe(1);
     expect(back.getObject(Note.create)?.getField(0)).toBe('second');
+  });
+
+  it('sends the record as it was when it was put', () => {
+    const record = note('when put');
+    const packet = reporterPacket(record);
+    record.setField(0, 'changed later');
+    const back = new UniPacket();
+    back.decode(packet.encode());
+    expect(back.getObject(Note.create)?.getField(0)).toBe('when put');
+  });
+
+  it.each(['', 'short', '异常 ✓', 'x'.repeat(200), 'y'.repeat(70000)])(
+    'encodeObject gives the bytes of putObject and encode (%#)',
+    (text) => {
+      const record = note(text);
+      record.setField(1, text.length);
+      expect(reporterPacket().encodeObject(record)).toEqual(reporterPacket(record).encode());
+    },
+  );
+
+  it('encodeObject refuses what putObject refuses and leaves the packet as it was', () => {
+    const bad = note('x');
+    bad.setField(1, 1.5);
+    const packet = reporterPacket(note('kept'));
+    expect(() => packet.encodeObject(bad)).toThrow('cannot write number 1.5 as an integer for tag 1');
+    const back = new UniPacket();
+    back.decode(packet.encode());
+    expect(back.getObject(Note.create)?.getField(0)).toBe('kept');
   });
 });
 

@@ -196,16 +196,32 @@ export class UniPacket {
   }
 
   /**
-   * Stores the record under "detail", to be written as a nested record of tag 0 by `encode()`, straight into
-   * the envelope; so a record the writer refuses fails there, and a change made in between is sent.
+   * Writes the record as a nested record of tag 0 and stores the bytes under "detail": what is sent is the
+   * record as it was here, and a record the writer refuses fails here.
    */
-  putObject<T extends ZelObject>(record: T, _creator: () => T): void {
-    this.#cacheData.set(DETAIL, new PackedRecord(record, true));
+  putObject<T extends ZelObject>(record: T, creator: () => T): void {
+    const writer = scratchWriter();
+    writer.writeAny(new StructType(creator), record, 0);
+    this.#cacheData.set(DETAIL, takeBytes(writer));
   }
 
   /** The envelope bytes; may share a pooled ArrayBuffer, as packed records do (see `ZelObject.pack`). */
   encode(): Uint8Array {
-    this.#attribute.cachedData = this.#cacheData;
+    return this.#encode(this.#cacheData);
+  }
+
+  /**
+   * `putObject` and `encode` in one step, the record written straight into the envelope instead of aside and
+   * copied in: nothing can change it in between. The packet's own "detail" stays as it was.
+   */
+  encodeObject(record: ZelObject): Uint8Array {
+    const cacheData = new Map(this.#cacheData);
+    cacheData.set(DETAIL, new PackedRecord(record, true));
+    return this.#encode(cacheData);
+  }
+
+  #encode(cacheData: Map<string, Uint8Array | PackedRecord>): Uint8Array {
+    this.#attribute.cachedData = cacheData;
     this.#request.sBuffer = new PackedRecord(this.#attribute);
     const writer = scratchWriter();
     // Length placeholder, patched once the packet's size is known.

@@ -234,8 +234,7 @@ export function requestEnvelope(request: RequestPkg): Uint8Array {
   const packet = new UniPacket();
   packet.setServantName();
   packet.setFuncName();
-  packet.putObject(request, RequestPkg.create);
-  return packet.encode();
+  return packet.encodeObject(request);
 }
 
 function num(value: number | bigint | null | undefined): string {
