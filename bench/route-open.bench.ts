@@ -6,7 +6,7 @@
 // Builds what it needs into a temporary folder; free ports; runs beside other checkouts and previews.
 import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
-import type { Frame, Page } from 'playwright-core';
+import type { Browser, Frame, Page } from 'playwright-core';
 import type { FloorPlan } from './route-open/floor';
 import type { NetCall, WorkerReply } from './route-open/protocol';
 import { launch } from './support/browser';
@@ -94,7 +94,8 @@ async function waitForServer(url: string): Promise<void> {
 
 /**
  * In-frame source: resolves with the epoch time just after the frame that first shows `text` inside the
- * viewport has been painted (a task queued from that frame's animation callback runs after its paint), and
+ * viewport has been painted (a task queued from that frame's animation callback runs after its paint; at the
+ * highest priority it runs before what was queued earlier), and
  * the number of elements of the page in that frame. Looked at after every change of the page and at every
  * frame, since a page that slides in brings its text into view without a change.
  * Kept as text: the bench runner's transform would add helpers the page does not have.
@@ -109,10 +110,13 @@ const paintedWhen = `(text) => new Promise((resolvePainted) => {
   };
   const shown = () => [...(top()?.querySelectorAll('*') ?? [])].some(
     (e) => e.childElementCount === 0 && e.textContent === text && inView(e));
+  // Queued first, so that tasks queued before the frame (the page's own follow-up work) do not run first.
   const painted = () => {
     const elements = top()?.querySelectorAll('*').length ?? 0;
+    const done = () => resolvePainted({ time: Date.now(), elements });
+    if (globalThis.scheduler?.postTask) return void scheduler.postTask(done, { priority: 'user-blocking' });
     const channel = new MessageChannel();
-    channel.port1.onmessage = () => resolvePainted({ time: Date.now(), elements });
+    channel.port1.onmessage = done;
     channel.port2.postMessage(0);
   };
   const check = (inFrame) => {
@@ -194,8 +198,6 @@ async function openOnce(
   side: Side,
   r: (typeof routes)[number],
 ): Promise<{ ms: number; elements: number; calls: NetCall[] }> {
-  // Both pages are tabs of one window: a tab behind the other gets its timers batched to once a second.
-  await side.page.bringToFront();
   await settle(side.frame);
   const { painted } = await watchPainted(side, r.text);
   const host = await benchHost(side);
@@ -234,7 +236,6 @@ async function closePage(side: Side, uniqueId: string): Promise<void> {
  * loading view, a title, a placeholder); released, it must.
  */
 async function checkMarker(side: Side, r: (typeof routes)[number]): Promise<void> {
-  await side.page.bringToFront();
   await settle(side.frame);
   const host = await benchHost(side);
   await host.evaluate((h) => h.hold(true));
@@ -267,18 +268,23 @@ const base = `http://127.0.0.1:${port}`;
 let over = false;
 try {
   await waitForServer(`${base}/bench/route-open/host.html`);
-  const browser = await launch();
+  // A browser each: two tabs of one browser share a renderer (its thread, heap and caches), and the tab
+  // brought to the front after the other's open paid for it.
+  const browsers = [await launch(), await launch()];
   try {
-    const context = await browser.newContext({ viewport: { width: 360, height: 780 } });
-    // The bench runner's transform names functions with a helper; give the pages (and frames) one.
-    await context.addInitScript('globalThis.__name = (fn) => fn;');
+    const newPage = async (browser: Browser) => {
+      const context = await browser.newContext({ viewport: { width: 360, height: 780 } });
+      // The bench runner's transform names functions with a helper; give the pages (and frames) one.
+      await context.addInitScript('globalThis.__name = (fn) => fn;');
+      return context.newPage();
+    };
     const module = await hostPage(
       `${base}/bench/route-open/host.html?page=/module.html`,
-      await context.newPage(),
+      await newPage(browsers[0]!),
     );
     const floor = await hostPage(
       `${base}/bench/route-open/host.html?page=/bench/route-open/floor.html`,
-      await context.newPage(),
+      await newPage(browsers[1]!),
     );
     const setPlan = (plan: FloorPlan) =>
       floor.frame.evaluate((p) => {
@@ -350,7 +356,7 @@ try {
       }
     }
   } finally {
-    await browser.close();
+    for (const browser of browsers) await browser.close();
   }
 } finally {
   stop();

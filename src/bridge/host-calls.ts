@@ -1,4 +1,5 @@
-import { type HostMap, isHostMap } from '../platform';
+import { type HostMap, type HostValue, isHostMap } from '../platform';
+import { callNative, type EarlyCall, type Ended, endedWith, sendEarly, takeEnded } from './early-calls';
 import { HostAnswerError } from './host-answer-error';
 import { nativeMethodChannel } from './native-channel';
 
@@ -36,11 +37,27 @@ export const PermissionChannel = {
   },
 };
 
+const readArgs = (keys: string[]) => ({ page: 'emojiManage', keys });
+
+function readAnswer(answer: HostValue): HostMap {
+  if (!isHostMap(answer)) throw new HostAnswerError('read', 'a map', answer);
+  return answer;
+}
+
 export const NativeReader = {
   /** The host-side stored values of the emoji management page under `keys`. */
   async read(keys: string[]): Promise<HostMap> {
-    const answer = await nativeMethodChannel.invokeMethod('read', { page: 'emojiManage', keys });
-    if (!isHostMap(answer)) throw new HostAnswerError('read', 'a map', answer);
-    return answer;
+    return readAnswer(await callNative('read', readArgs(keys)));
+  },
+
+  /** What `read` would give, at once, when an identical read sent early has ended (it is taken over). */
+  ended(keys: string[]): Ended<HostMap> | undefined {
+    const outcome = takeEnded('read', readArgs(keys));
+    return outcome && endedWith(outcome, readAnswer);
+  },
+
+  /** Sends the read now; the next identical `read` gets its answer instead of asking again. */
+  early(keys: string[]): EarlyCall {
+    return sendEarly('read', readArgs(keys));
   },
 };

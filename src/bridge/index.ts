@@ -17,6 +17,7 @@ export {
   setHostTransport,
 } from '../platform';
 export { AppInfo, AppInfoBean, DeviceInfo, DeviceInfoBean } from './app-info';
+export { type EarlyCall, type Ended, whenEnded } from './early-calls';
 export { HostAnswerError, isHostAnswerError } from './host-answer-error';
 export { NativeReader, PermissionChannel, Recharge, Toast, ToastType } from './host-calls';
 export { JsonSafe } from './json-safe';

@@ -1,6 +1,6 @@
 import { ComicLog, decodeJson, encodeJson, type HostMap, type HostValue, isHostMap } from '../platform';
+import { callNative, type EarlyCall, type Ended, endedWith, sendEarly, takeEnded } from './early-calls';
 import { JsonSafe } from './json-safe';
-import { nativeMethodChannel } from './native-channel';
 
 /** The request method of `Net.request`. */
 export const NetType = { get: 'get', post: 'post' } as const;
@@ -46,6 +46,24 @@ export class ComicResponse {
   }
 }
 
+function netArgs(path: string, requestParams: HostMap | null | undefined, type: NetType): HostMap {
+  return {
+    method: type === NetType.post ? 'httpPost' : 'httpGet',
+    url: path.startsWith('/') ? path.slice(1) : path,
+    params: requestParams ?? null,
+  };
+}
+
+function responseOf(answer: HostValue): ComicResponse {
+  const response = ComicResponse.fromAnswer(answer);
+  if (response) return response;
+  ComicLog.d(
+    'Net',
+    `Request Error JsonDecode Error result = ${typeof answer === 'string' ? answer : encodeJson(answer)}`,
+  );
+  return ComicResponse.error();
+}
+
 /** The comic service, reached through the host's "net" method. */
 export const Net = {
   /**
@@ -57,18 +75,24 @@ export const Net = {
     requestParams?: HostMap | null,
     type: NetType = NetType.get,
   ): Promise<ComicResponse> {
-    const url = path.startsWith('/') ? path.slice(1) : path;
-    const answer = await nativeMethodChannel.invokeMethod('net', {
-      method: type === NetType.post ? 'httpPost' : 'httpGet',
-      url,
-      params: requestParams ?? null,
-    });
-    const response = ComicResponse.fromAnswer(answer);
-    if (response) return response;
-    ComicLog.d(
-      'Net',
-      `Request Error JsonDecode Error result = ${typeof answer === 'string' ? answer : encodeJson(answer)}`,
-    );
-    return ComicResponse.error();
+    return responseOf(await callNative('net', netArgs(path, requestParams, type)));
+  },
+
+  /**
+   * What `request` would give, at once, when an identical request sent early has already been answered (it
+   * is taken over); undefined otherwise.
+   */
+  ended(
+    path: string,
+    requestParams?: HostMap | null,
+    type: NetType = NetType.get,
+  ): Ended<ComicResponse> | undefined {
+    const outcome = takeEnded('net', netArgs(path, requestParams, type));
+    return outcome && endedWith(outcome, responseOf);
+  },
+
+  /** Sends the request now; the next identical `request` gets its answer instead of asking again. */
+  early(path: string, requestParams?: HostMap | null, type: NetType = NetType.get): EarlyCall {
+    return sendEarly('net', netArgs(path, requestParams, type));
   },
 };

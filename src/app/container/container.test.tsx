@@ -3,12 +3,20 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { lazy, useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type PageLifecycleEvent, usePageScope, ViewAction } from '../../common';
-import { type HostMap, type HostValue, InProcessTransport, setHostTransport } from '../../platform';
+import {
+  FakeClock,
+  type HostMap,
+  type HostValue,
+  InProcessTransport,
+  setClock,
+  setHostTransport,
+  systemClock,
+} from '../../platform';
 import { BoostMain } from '../boost';
 import { getPageContainer, openPage, openPageByAction, pop } from '../navigation';
 import { pageRoute, type RouteSettings } from '../routes/route';
 import { AppLifecycleBinding } from './lifecycle-binding';
-import type { RouteLookup } from './page-container';
+import { quickOpenMs, type RouteLookup } from './page-container';
 
 /** A screen with its own state, its page events, and a back handler it can arm. */
 function CounterPage({ label }: { label: string }) {
@@ -39,9 +47,26 @@ const LazyPage = lazy(
     }),
 );
 
+/** The first data call of the "prepared" route, answered when the test says. */
+let opening: { answer: () => void; dropped: boolean };
+function openingCall() {
+  let answer = () => {};
+  const settled = new Promise<void>((resolve) => {
+    answer = resolve;
+  });
+  opening = { answer, dropped: false };
+  const call = opening;
+  const drop = () => {
+    call.dropped = true;
+  };
+  return [{ settled, drop }];
+}
+
 const routes: RouteLookup = (settings: RouteSettings, uniqueId) => {
   const build = (node: (args: HostMap) => React.ReactNode) => pageRoute(settings, uniqueId, node);
   switch (settings.name) {
+    case 'prepared':
+      return pageRoute(settings, uniqueId, () => <CounterPage label="prepared" />, { calls: openingCall });
     case 'a':
     case 'b':
     case 'c':
@@ -220,6 +245,45 @@ describe('page container', () => {
     expect(screen.getByRole('status').textContent).toBe('加载中…');
     await act(async () => releaseLazy());
     expect(screen.getByText('lazy content')).toBeTruthy();
+  });
+
+  it('shows a page with a first data call once it is answered, in one go, and the stack follows at once', async () => {
+    host({ t: 'open', route: 'a', args: {}, uniqueId: 'h1' });
+    host({ t: 'open', route: 'prepared', args: {}, uniqueId: 'h2' });
+    // The stack has the page already (the page below is hidden); the view waits for the answer.
+    expect(events).toEqual(['a:hide']);
+    expect(getPageContainer()?.topPage?.uniqueId).toBe('h2');
+    expect(visiblePage()).toBe('h1');
+    await act(async () => opening.answer());
+    expect(visiblePage()).toBe('h2');
+    expect(screen.getByText('prepared 0')).toBeTruthy();
+
+    // Another change while a page waits shows the whole stack at once, waiting page included.
+    host({ t: 'open', route: 'prepared', args: {}, uniqueId: 'h3' });
+    host({ t: 'hide', uniqueId: 'h3' });
+    expect(pageIds()).toEqual(['h1', 'h2', 'h3']);
+  });
+
+  it('shows the page without its answer when the answer is late, and drops an untaken call on close', async () => {
+    const fake = new FakeClock();
+    setClock(fake);
+    try {
+      host({ t: 'open', route: 'prepared', args: {}, uniqueId: 'h1' });
+      await act(() => fake.advance(quickOpenMs - 1));
+      expect(pageIds()).toEqual([]);
+      await act(() => fake.advance(1));
+      expect(pageIds()).toEqual(['h1']);
+      await act(async () => opening.answer());
+      expect(pageIds()).toEqual(['h1']);
+
+      host({ t: 'open', route: 'prepared', args: {}, uniqueId: 'h2' });
+      host({ t: 'close', uniqueId: 'h2' });
+      expect(opening.dropped).toBe(true);
+      await act(() => fake.advance(quickOpenMs));
+      expect(pageIds()).toEqual(['h1']);
+    } finally {
+      setClock(systemClock);
+    }
   });
 
   it('shows the error text for a page that fails to build, and keeps the others', () => {

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { PageLifecycleEvent, PageScope } from '../../common';
-import { encodeJson, type HostMap, type HostTransport, type HostValue } from '../../platform';
-import type { PageRoute, RouteSettings } from '../routes/route';
+import { clock, encodeJson, type HostMap, type HostTransport, type HostValue } from '../../platform';
+import type { PageOpening, PageRoute, RouteSettings } from '../routes/route';
 import { validCommand } from './commands';
 import { AppLifecycleBinding } from './lifecycle-binding';
 
@@ -18,6 +18,8 @@ export class ContainerPage {
   #backHandlers: (() => boolean)[] = [];
   #content: ReactNode | undefined;
   readonly scope: PageScope;
+  /** The screen's code and first data calls, started as the page opens. */
+  readonly opening: PageOpening | undefined;
 
   constructor(
     readonly route: PageRoute,
@@ -43,6 +45,7 @@ export class ContainerPage {
       },
       pop: (result) => container.popPage(uniqueId, result),
     };
+    this.opening = route.opening?.();
   }
 
   /** The screen, built on first use. */
@@ -93,12 +96,20 @@ export interface ContainerSnapshot {
 }
 
 /**
+ * How long a new page waits for its code and first answers before it shows without them: a quick page then
+ * shows its content in its first frame, with no empty or loading frame before it.
+ */
+export const quickOpenMs = 100;
+
+/**
  * The module's page stack. The host opens, shows, hides and closes pages by unique id; the module pushes
  * its own routes (new ids "skiv-<n>") and hands every other name to the host. Covered pages stay mounted.
  */
 export class PageContainer {
   #pages: ContainerPage[] = [];
   #snapshot: ContainerSnapshot = { pages: [] };
+  /** The stack the view does not show yet: it waits for a new page's opening. */
+  #next: ContainerSnapshot | null = null;
   #listeners = new Set<() => void>();
   #nextId = 1;
   readonly #routes: RouteLookup;
@@ -255,7 +266,7 @@ export class PageContainer {
 
   #push(page: ContainerPage): void {
     this.#pages = [...this.#pages, page];
-    this.#changed();
+    this.#changed(page.opening?.ready);
   }
 
   #remove(uniqueId: string, result: HostValue | undefined, tellHost: boolean): void {
@@ -263,6 +274,7 @@ export class PageContainer {
     // Hidden before it goes, so a page can hand over what it must on hiding.
     page.setShown(false);
     this.#pages = this.#pages.filter((p) => p !== page);
+    page.opening?.drop();
     this.#changed();
     if (page.opener.kind === 'module') page.opener.resolve(result);
     // Every page the module closes is told: the host hands the result to a host opener, keeps its list of
@@ -270,12 +282,30 @@ export class PageContainer {
     if (tellHost) this.#transport.notify({ t: 'pop', uniqueId, result: result ?? null });
   }
 
-  #changed(): void {
+  /** The stack changed; the view follows at once, or once `opening` is ready (or late). */
+  #changed(opening?: Promise<void>): void {
     const top = this.topPage;
     // Hide events before show events: the page going away reports first.
     for (const page of this.#pages) if (page !== top) page.setShown(false);
     if (top) top.setShown(!top.coveredByHost);
-    this.#snapshot = { pages: this.#pages };
+    const next: ContainerSnapshot = { pages: this.#pages };
+    this.#next = next;
+    if (!opening) {
+      this.#publish(next);
+      return;
+    }
+    const late = clock().setTimeout(() => this.#publish(next), quickOpenMs);
+    void opening.then(() => {
+      late.cancel();
+      this.#publish(next);
+    });
+  }
+
+  /** Shows `snapshot` unless a newer change has replaced it. */
+  #publish(snapshot: ContainerSnapshot): void {
+    if (this.#next !== snapshot) return;
+    this.#next = null;
+    this.#snapshot = snapshot;
     for (const listener of [...this.#listeners]) listener();
   }
 }

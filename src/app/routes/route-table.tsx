@@ -1,4 +1,4 @@
-import { JsonSafe } from '../../bridge';
+import { JsonSafe, NativeReader, Net } from '../../bridge';
 import type { HostMap } from '../../platform';
 import { pageRoute, type RouteBuilder } from './route';
 import type { MedalPageType } from './screen-props';
@@ -23,86 +23,143 @@ function medalPageType(args: HostMap): MedalPageType {
 }
 
 const int = (args: HostMap, key: string) => JsonSafe.toInt(args[key]);
+const giftType = (args: HostMap) => int(args, 'tab_key') ?? 1;
+
+// A route's first data call goes out with its `open`, while its screen's code loads and builds; the screen's
+// model sends the identical call and takes that answer over. Each must match the model's first call exactly.
+const emojiList = () => [NativeReader.early(['EMOJI_LIST'])];
+const firstGiftPage = (args: HostMap) => [
+  Net.early('Gift/getSpecialGift', { type: giftType(args), page: 1 }),
+];
 
 /** The module's routes, in table order. */
 export const routeTable: ReadonlyMap<string, RouteBuilder> = new Map<string, RouteBuilder>([
-  ['/skivTest', (s, id) => pageRoute(s, id, (_, uniqueId) => <TestPage uniqueId={uniqueId} />)],
+  [
+    '/skivTest',
+    (s, id) => pageRoute(s, id, (_, uniqueId) => <TestPage uniqueId={uniqueId} />, { screen: TestPage }),
+  ],
   [
     'test/textureImage',
-    (s, id) => pageRoute(s, id, (_, uniqueId) => <TextureImageTestPage uniqueId={uniqueId} />),
+    (s, id) =>
+      pageRoute(s, id, (_, uniqueId) => <TextureImageTestPage uniqueId={uniqueId} />, {
+        screen: TextureImageTestPage,
+      }),
   ],
-  ['emoji/manage', (s, id) => pageRoute(s, id, (_, uniqueId) => <EmojiManagePage uniqueId={uniqueId} />)],
+  [
+    'emoji/manage',
+    (s, id) =>
+      pageRoute(s, id, (_, uniqueId) => <EmojiManagePage uniqueId={uniqueId} />, {
+        screen: EmojiManagePage,
+        calls: emojiList,
+      }),
+  ],
   [
     'user/medal/index',
     (s, id) =>
-      pageRoute(s, id, (args, uniqueId) => (
-        <MedalCollectPage
-          uniqueId={uniqueId}
-          pageType={medalPageType(args)}
-          defaultMedalConfigId={int(args, 'target_id')}
-          defaultPageMode="visit"
-        />
-      )),
+      pageRoute(
+        s,
+        id,
+        (args, uniqueId) => (
+          <MedalCollectPage
+            uniqueId={uniqueId}
+            pageType={medalPageType(args)}
+            defaultMedalConfigId={int(args, 'target_id')}
+            defaultPageMode="visit"
+          />
+        ),
+        { screen: MedalCollectPage },
+      ),
   ],
   [
     'user/medal/use',
     (s, id) =>
-      pageRoute(s, id, (args, uniqueId) => (
-        <MedalCollectPage
-          uniqueId={uniqueId}
-          pageType={medalPageType(args)}
-          defaultPageMode={(int(args, 'tab_key') ?? 1) === 4 ? 'editTopic' : 'editWall'}
-        />
-      )),
+      pageRoute(
+        s,
+        id,
+        (args, uniqueId) => (
+          <MedalCollectPage
+            uniqueId={uniqueId}
+            pageType={medalPageType(args)}
+            defaultPageMode={(int(args, 'tab_key') ?? 1) === 4 ? 'editTopic' : 'editWall'}
+          />
+        ),
+        { screen: MedalCollectPage },
+      ),
   ],
   [
     'community/background/recommend',
     (s, id) =>
-      pageRoute(s, id, (args, uniqueId) => (
-        <BgRecommendPage
-          uniqueId={uniqueId}
-          targetType={int(args, 'target_type')}
-          targetId={int(args, 'target_id')}
-        />
-      )),
+      pageRoute(
+        s,
+        id,
+        (args, uniqueId) => (
+          <BgRecommendPage
+            uniqueId={uniqueId}
+            targetType={int(args, 'target_type')}
+            targetId={int(args, 'target_id')}
+          />
+        ),
+        { screen: BgRecommendPage },
+      ),
   ],
   [
     'user/gift',
     (s, id) =>
-      pageRoute(s, id, (args, uniqueId) => (
-        <FreeComicPage
-          uniqueId={uniqueId}
-          giftType={int(args, 'tab_key') ?? 1}
-          title={typeof args.target_type === 'string' ? args.target_type : undefined}
-        />
-      )),
+      pageRoute(
+        s,
+        id,
+        (args, uniqueId) => (
+          <FreeComicPage
+            uniqueId={uniqueId}
+            giftType={giftType(args)}
+            title={typeof args.target_type === 'string' ? args.target_type : undefined}
+          />
+        ),
+        { screen: FreeComicPage, calls: firstGiftPage },
+      ),
   ],
   [
     'season/index',
     (s, id) =>
-      pageRoute(s, id, (args, uniqueId) => {
-        const tabKey = int(args, 'tab_key') ?? 0;
-        return (
-          <LevelPage uniqueId={uniqueId} initialPage={0} tabKey={tabKey < 0 || tabKey > 2 ? 0 : tabKey} />
-        );
-      }),
+      pageRoute(
+        s,
+        id,
+        (args, uniqueId) => {
+          const tabKey = int(args, 'tab_key') ?? 0;
+          return (
+            <LevelPage uniqueId={uniqueId} initialPage={0} tabKey={tabKey < 0 || tabKey > 2 ? 0 : tabKey} />
+          );
+        },
+        { screen: LevelPage },
+      ),
   ],
   [
     'user/level',
     (s, id) =>
-      pageRoute(s, id, (_, uniqueId) => <LevelPage uniqueId={uniqueId} initialPage={1} tabKey={0} />),
+      pageRoute(s, id, (_, uniqueId) => <LevelPage uniqueId={uniqueId} initialPage={1} tabKey={0} />, {
+        screen: LevelPage,
+      }),
   ],
-  ['test/pullRefresh', (s, id) => pageRoute(s, id, (_, uniqueId) => <PullRefreshPage uniqueId={uniqueId} />)],
+  [
+    'test/pullRefresh',
+    (s, id) =>
+      pageRoute(s, id, (_, uniqueId) => <PullRefreshPage uniqueId={uniqueId} />, { screen: PullRefreshPage }),
+  ],
   // One season tab (or the records sheet) on a loaded season, for development and browser tests.
   [
     'dev/season-tab',
     (s, id) =>
-      pageRoute(s, id, (args, uniqueId) => (
-        <DevSeasonTabPage
-          uniqueId={uniqueId}
-          tab={typeof args.tab === 'string' ? args.tab : 'prizes'}
-          recordsTab={int(args, 'records_tab')}
-        />
-      )),
+      pageRoute(
+        s,
+        id,
+        (args, uniqueId) => (
+          <DevSeasonTabPage
+            uniqueId={uniqueId}
+            tab={typeof args.tab === 'string' ? args.tab : 'prizes'}
+            recordsTab={int(args, 'records_tab')}
+          />
+        ),
+        { screen: DevSeasonTabPage },
+      ),
   ],
 ]);

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, render } from '@testing-library/react';
+import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { visibleRange, WindowedRows } from './windowed-rows';
 
@@ -40,10 +40,12 @@ describe('WindowedRows', () => {
       </div>,
     );
 
-  it('builds a screen of rows plus the margin, and stands in for the rest with padding', () => {
+  it('builds a screen of rows, the margin once painted, and stands in for the rest with padding', async () => {
     const { container, getByTestId } = rows(1000);
-    const built = container.querySelectorAll('[data-row]').length;
     const screenRows = Math.ceil(window.innerHeight / 100);
+    expect(container.querySelectorAll('[data-row]')).toHaveLength(screenRows);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 120)));
+    const built = container.querySelectorAll('[data-row]').length;
     expect(built).toBe(screenRows + 2);
     expect(getByTestId('rows').style.paddingTop).toBe('0px');
     expect(getByTestId('rows').style.paddingBottom).toBe(`${(1000 - built) * 100}px`);

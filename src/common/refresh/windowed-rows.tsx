@@ -1,4 +1,5 @@
 import { type CSSProperties, type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { useAfterPaint } from '../util';
 
 export interface WindowedRowsProps {
   count: number;
@@ -101,7 +102,9 @@ export function WindowedRows({
     };
   }, []);
 
-  const range = all ? { start: 0, end: count } : visibleRange(offsets, view.top, view.bottom, overscan);
+  // The margin beyond the screen is built once the first frame, only what is on screen, has been painted.
+  const margin = useAfterPaint() ? overscan : 0;
+  const range = all ? { start: 0, end: count } : visibleRange(offsets, view.top, view.bottom, margin);
   const rows: ReactNode[] = [];
   for (let i = range.start; i < range.end; i++) rows.push(renderRow(i));
   return (

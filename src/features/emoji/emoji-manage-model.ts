@@ -1,4 +1,4 @@
-import { NativeReader, nativeMethodChannel } from '../../bridge';
+import { type Ended, type HostMap, NativeReader, nativeMethodChannel, whenEnded } from '../../bridge';
 import { asJsonMap, ComicChangeNotifier, ComicLog } from '../../common';
 import { YXEmojiGroupModel } from './emoji-group';
 
@@ -26,14 +26,21 @@ export class EmojiManageModel extends ComicChangeNotifier {
   }
 
   /** Reads the host's list again; on any failure the page keeps what it shows. */
-  async load(): Promise<void> {
-    let answer: unknown;
-    try {
-      answer = (await NativeReader.read([EMOJI_LIST_KEY]))[EMOJI_LIST_KEY];
-    } catch (error) {
-      ComicLog.d(TAG, `read ${EMOJI_LIST_KEY} failed: ${error}`);
+  load(): Promise<void> {
+    // A list already read (with the page's open) is used at once, so the first build shows it.
+    return whenEnded(
+      NativeReader.ended([EMOJI_LIST_KEY]),
+      () => NativeReader.read([EMOJI_LIST_KEY]),
+      (outcome) => this.#read(outcome),
+    );
+  }
+
+  #read(outcome: Ended<HostMap>): void {
+    if (!outcome.ok) {
+      ComicLog.d(TAG, `read ${EMOJI_LIST_KEY} failed: ${outcome.error}`);
       return;
     }
+    const answer = outcome.value[EMOJI_LIST_KEY];
     if (!Array.isArray(answer)) {
       ComicLog.d(TAG, `${EMOJI_LIST_KEY} is not a list`);
       return;

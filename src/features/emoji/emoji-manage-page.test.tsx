@@ -29,7 +29,8 @@ function startHost(list: HostValue) {
   );
 }
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+// Past the first paint, after which the other page and the drag handling are built.
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 120)));
 
 async function openPage() {
   const scope = new FakePageScope('emoji-1', 'emoji/manage');
@@ -80,6 +81,7 @@ describe('EmojiManagePage', () => {
       { package_id: 2, chinese_alias: '眨眼', owner_state: 1 },
     ]);
     await openPage();
+
     expect(within(screen.getByTestId('emoji-owned-list')).queryByText('眨眼')).toBeNull();
     expect(within(screen.getByTestId('emoji-not-owned-list')).getByText('眨眼')).toBeTruthy();
     expect(within(rowOf('小屿')).queryByText('获得')).toBeNull();

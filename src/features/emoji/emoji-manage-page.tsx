@@ -12,6 +12,7 @@ import {
   PageStateBody,
   pageStateHeight,
   showToast,
+  useAfterPaint,
   useModel,
   usePageLifecycle,
   usePageModel,
@@ -76,6 +77,8 @@ function EmojiTabs({ model }: { model: EmojiManageModel }) {
     // A row picked up for reordering must not drag the pager along.
     watchDrag: () => !dragging.current,
   });
+  // The first frame holds what is on screen; the other page and the drag handling follow its paint.
+  const painted = useAfterPaint();
   const emblaApi = useRef(embla);
   emblaApi.current = embla;
   // The carousel measures its slides when it starts, which forces a layout: it starts after the first
@@ -149,13 +152,14 @@ function EmojiTabs({ model }: { model: EmojiManageModel }) {
           <section style={page} aria-label={TABS[0]}>
             <OwnedEmojiList
               model={model}
+              sortable={painted}
               onDragging={(on) => {
                 dragging.current = on;
               }}
             />
           </section>
           <section style={page} aria-label={TABS[1]}>
-            <NotOwnedEmojiList groups={model.notOwnedList} onGet={onGet} />
+            {painted ? <NotOwnedEmojiList groups={model.notOwnedList} onGet={onGet} /> : null}
           </section>
         </div>
       </div>

@@ -11,12 +11,9 @@ export function NotOwnedEmojiList({
   onGet: (group: YXEmojiGroupModel) => void;
 }) {
   return (
-    <div
-      {...{ [scrollerAttribute]: '' }}
-      style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}
-    >
+    <div {...{ [scrollerAttribute]: '' }} className="emoji-scroller">
       <HintRow text="购买装扮，即可使用表情包，马上拥有吧！" color="#FF613E" />
-      <div style={{ paddingBottom: 16 }}>
+      <div className="emoji-list-end">
         <WindowedRows
           as="ul"
           count={groups.length}

@@ -9,7 +9,7 @@ import {
 } from '@dnd-kit/core';
 import { SortableContext, useSortable, verticalListSortingStrategy } from '@dnd-kit/sortable';
 import { CSS } from '@dnd-kit/utilities';
-import { useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { yxImage } from '../../assets/emoj';
 import { scrollerAttribute, WindowedRows } from '../../common';
 import type { YXEmojiGroupModel } from './emoji-group';
@@ -20,12 +20,14 @@ import { EmojiRowContent, HintRow, rowBoxClass } from './emoji-rows';
 const longPress = { delay: 250, tolerance: 6 };
 const verticalOnly: Modifier = ({ transform }) => ({ ...transform, x: 0 });
 
-/** The owned packages, reordered by long press and drag. */
+/** The owned packages, reordered by long press and drag once `sortable`. */
 export function OwnedEmojiList({
   model,
+  sortable = true,
   onDragging,
 }: {
   model: EmojiManageModel;
+  sortable?: boolean;
   onDragging?: (dragging: boolean) => void;
 }) {
   // The model does not notify on a move: the list redraws itself.
@@ -49,53 +51,71 @@ export function OwnedEmojiList({
     setMoves((n) => n + 1);
   };
 
+  const rows = (row: (group: YXEmojiGroupModel) => ReactNode) => (
+    <div className="emoji-list-end">
+      {/* A column, so the rows' 4 above and 4 below add up rather than collapse into one 4. While a row
+          is dragged every row is built, so that it can pass any of them. */}
+      <WindowedRows
+        as="ul"
+        count={groups.length}
+        rowHeight={ownedRowHeight}
+        all={dragging}
+        className="emoji-list emoji-list-column"
+        testId="emoji-owned-list"
+        renderRow={(index) => {
+          const group = groups[index];
+          return group ? row(group) : null;
+        }}
+      />
+    </div>
+  );
+
   return (
-    <div
-      {...{ [scrollerAttribute]: '' }}
-      style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}
-    >
+    <div {...{ [scrollerAttribute]: '' }} className="emoji-scroller">
       <HintRow text="长按移动可以调整表情包顺序哦~" color="#999999" />
-      <DndContext
-        sensors={sensors}
-        modifiers={[verticalOnly]}
-        onDragStart={() => {
-          setDragging(true);
-          onDragging?.(true);
-        }}
-        onDragCancel={() => {
-          setDragging(false);
-          onDragging?.(false);
-        }}
-        onDragEnd={(event) => {
-          setDragging(false);
-          onDragEnd(event);
-        }}
-      >
-        <SortableContext items={ids} strategy={verticalListSortingStrategy}>
-          <div style={{ paddingBottom: 16 }}>
-            {/* A column, so the rows' 4 above and 4 below add up rather than collapse into one 4. While a row
-                is dragged every row is built, so that it can pass any of them. */}
-            <WindowedRows
-              as="ul"
-              count={groups.length}
-              rowHeight={ownedRowHeight}
-              all={dragging}
-              className="emoji-list emoji-list-column"
-              testId="emoji-owned-list"
-              renderRow={(index) => {
-                const group = groups[index];
-                return group ? <SortableEmojiRow key={group.packageId} group={group} /> : null;
-              }}
-            />
-          </div>
-        </SortableContext>
-      </DndContext>
+      {sortable ? (
+        <DndContext
+          sensors={sensors}
+          modifiers={[verticalOnly]}
+          onDragStart={() => {
+            setDragging(true);
+            onDragging?.(true);
+          }}
+          onDragCancel={() => {
+            setDragging(false);
+            onDragging?.(false);
+          }}
+          onDragEnd={(event) => {
+            setDragging(false);
+            onDragEnd(event);
+          }}
+        >
+          <SortableContext items={ids} strategy={verticalListSortingStrategy}>
+            {rows((group) => (
+              <SortableEmojiRow key={group.packageId} group={group} />
+            ))}
+          </SortableContext>
+        </DndContext>
+      ) : (
+        rows((group) => <StillEmojiRow key={group.packageId} group={group} />)
+      )}
     </div>
   );
 }
 
 // 60 of row with 4 above and 4 below.
 const ownedRowHeight = () => 68;
+
+const dragIcon = () => yxImage.emojiDragIcon.image({ width: 20, height: 20 });
+
+/** A row as it shows before drag handling is set up: the same box, not yet movable. */
+function StillEmojiRow({ group }: { group: YXEmojiGroupModel }) {
+  return (
+    <li data-package-id={group.packageId} className={`${rowBoxClass} emoji-row-sortable`}>
+      <EmojiRowContent group={group} trailing={dragIcon()} />
+    </li>
+  );
+}
 
 function SortableEmojiRow({ group }: { group: YXEmojiGroupModel }) {
   const { attributes, listeners, setNodeRef, transform, transition, isDragging } = useSortable({
@@ -113,7 +133,7 @@ function SortableEmojiRow({ group }: { group: YXEmojiGroupModel }) {
       data-dragging={isDragging ? 'true' : undefined}
       style={{ transform: CSS.Translate.toString(transform), transition }}
     >
-      <EmojiRowContent group={group} trailing={yxImage.emojiDragIcon.image({ width: 20, height: 20 })} />
+      <EmojiRowContent group={group} trailing={dragIcon()} />
     </li>
   );
 }

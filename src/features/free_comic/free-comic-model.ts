@@ -1,8 +1,9 @@
-import { Net, NetType } from '../../bridge';
+import { type ComicResponse, type Ended, Net, NetType, whenEnded } from '../../bridge';
 import { ComicChangeNotifier, ComicLog } from '../../common';
 import { type Gift, ReceivedGiftData, SpecialGift } from './gift-records';
 
 const TAG = 'FreeComicModel';
+const GIFTS_PATH = 'Gift/getSpecialGift';
 export const NETWORK_ERROR_TEXT = '网络异常，请稍后重试';
 
 /** What a collect hands the page: the received gift, a message to show, or nothing to show. */
@@ -63,12 +64,23 @@ export class FreeComicModel extends ComicChangeNotifier {
     return loading;
   }
 
-  async #load(): Promise<void> {
+  #load(): Promise<void> {
     const request = ++this.#request;
     const page = this.pageNum;
+    const params = { type: this.giftType, page };
+    // An answer already there (sent with the page's open) is used at once, so the first build shows it.
+    return whenEnded(
+      Net.ended(GIFTS_PATH, params),
+      () => Net.request(GIFTS_PATH, params),
+      (outcome) => this.#loaded(request, page, outcome),
+    );
+  }
+
+  #loaded(request: number, page: number, outcome: Ended<ComicResponse>): void {
     let answer: SpecialGift | undefined;
     try {
-      const response = await Net.request('Gift/getSpecialGift', { type: this.giftType, page });
+      if (!outcome.ok) throw outcome.error;
+      const response = outcome.value;
       if (response.isSuccess && response.data) {
         const parsed = SpecialGift.fromJson(response.data);
         if (parsed.readTicketList || parsed.discountCardList) answer = parsed;
