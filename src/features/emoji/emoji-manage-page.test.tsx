@@ -40,6 +40,8 @@ async function openPage() {
     </PageScopeContext.Provider>,
   );
   await settle();
+  // The other page is built after the first paint.
+  if (screen.queryByTestId('emoji-owned-list')) await screen.findByTestId('emoji-not-owned-list');
   return scope;
 }
 
