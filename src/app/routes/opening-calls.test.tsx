@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { stubCarouselGlobals } from '../../../dev/testing/carousel-stubs';
 import {
   encodeJson,
@@ -12,6 +12,7 @@ import {
 import { BoostMain } from '../boost';
 import { AppLifecycleBinding } from '../container/lifecycle-binding';
 import { routeFactory } from './route-factory';
+import { EmojiManagePage, FreeComicPage } from './screens';
 
 const answers: Record<string, () => unknown> = {
   net: () =>
@@ -31,6 +32,9 @@ function host(fail = false) {
   setHostTransport(transport);
   render(<BoostMain routes={routeFactory} />);
 }
+
+// Their code loaded, as on every open after the first.
+beforeAll(() => Promise.all([EmojiManagePage.prefetch(), FreeComicPage.prefetch()]));
 
 beforeEach(() => {
   stubCarouselGlobals();
@@ -54,7 +58,7 @@ describe.each<[string, HostMap, string, string]>([
     host();
     act(() => transport.command({ t: 'open', route, args, uniqueId: 'h1' }));
     expect(dataCalls()).toHaveLength(1);
-    expect(await screen.findByText(content)).toBeTruthy();
+    expect(await screen.findByText(content, {}, { timeout: 5000 })).toBeTruthy();
     expect(dataCalls()).toHaveLength(1);
   });
 

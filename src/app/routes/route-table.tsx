@@ -1,7 +1,7 @@
 import { JsonSafe, NativeReader, Net } from '../../bridge';
 import type { HostMap } from '../../platform';
-import { pageRoute, type RouteBuilder } from './route';
-import type { MedalPageType } from './screen-props';
+import { pageRoute, type RouteBuilder, type RouteSettings } from './route';
+import type { MedalPageMode, MedalPageType } from './screen-props';
 import {
   BgRecommendPage,
   DevSeasonTabPage,
@@ -32,6 +32,27 @@ const firstGiftPage = (args: HostMap) => [
   Net.early('Gift/getSpecialGift', { type: giftType(args), page: 1 }),
 ];
 
+/** A medal center page: the category from "tab_key", the target medal from "target_id" when it takes one. */
+const medalRoute = (
+  s: RouteSettings,
+  id: string | undefined,
+  mode: (args: HostMap) => MedalPageMode,
+  withTarget = false,
+) =>
+  pageRoute(
+    s,
+    id,
+    (args, uniqueId) => (
+      <MedalCollectPage
+        uniqueId={uniqueId}
+        pageType={medalPageType(args)}
+        defaultMedalConfigId={withTarget ? int(args, 'target_id') : undefined}
+        defaultPageMode={mode(args)}
+      />
+    ),
+    { screen: MedalCollectPage },
+  );
+
 /** The module's routes, in table order. */
 export const routeTable: ReadonlyMap<string, RouteBuilder> = new Map<string, RouteBuilder>([
   [
@@ -53,38 +74,10 @@ export const routeTable: ReadonlyMap<string, RouteBuilder> = new Map<string, Rou
         calls: emojiList,
       }),
   ],
-  [
-    'user/medal/index',
-    (s, id) =>
-      pageRoute(
-        s,
-        id,
-        (args, uniqueId) => (
-          <MedalCollectPage
-            uniqueId={uniqueId}
-            pageType={medalPageType(args)}
-            defaultMedalConfigId={int(args, 'target_id')}
-            defaultPageMode="visit"
-          />
-        ),
-        { screen: MedalCollectPage },
-      ),
-  ],
+  ['user/medal/index', (s, id) => medalRoute(s, id, () => 'visit', true)],
   [
     'user/medal/use',
-    (s, id) =>
-      pageRoute(
-        s,
-        id,
-        (args, uniqueId) => (
-          <MedalCollectPage
-            uniqueId={uniqueId}
-            pageType={medalPageType(args)}
-            defaultPageMode={(int(args, 'tab_key') ?? 1) === 4 ? 'editTopic' : 'editWall'}
-          />
-        ),
-        { screen: MedalCollectPage },
-      ),
+    (s, id) => medalRoute(s, id, (args) => ((int(args, 'tab_key') ?? 1) === 4 ? 'editTopic' : 'editWall')),
   ],
   [
     'community/background/recommend',
