@@ -1,4 +1,4 @@
-import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { PexEntity, type PexPage, ReportUtil, reportOnce, usePexPage, YxBasePage } from '../../analytics';
 import { type BgRecommendPageProps, openPageByAction, pop } from '../../app';
 import { yxImage } from '../../assets/topic';
@@ -22,6 +22,7 @@ import { buttonExtList } from './recommend-buttons';
 import { MedalCard, ThemeCard } from './recommend-cards';
 import { RecommendModel } from './recommend-model';
 import type { BgRecommendData, ItemData } from './recommend-records';
+import './bg-recommend-page.css';
 
 const PAGE_ID = 'ReplaceTopicPage';
 /** Pulled down more than this beyond its start, the sheet closes. */
@@ -137,34 +138,11 @@ function BgRecommendSheet({ targetType, targetId }: { targetType?: number; targe
   const top = Math.min(H, Math.max(0, H / 10 - pixels));
   const bodyHeight = H - H / 10;
   return (
-    <div
-      style={{ position: 'fixed', inset: 0, overflow: 'hidden', animation: 'skiv-sheet-in 260ms ease-out' }}
-    >
-      <style>{'@keyframes skiv-sheet-in{from{transform:translateY(100%)}to{transform:none}}'}</style>
-      <div style={{ position: 'absolute', inset: 0, background: 'rgba(0, 0, 0, 0.588)' }} />
-      <div
-        style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          top,
-          height: H,
-          background: '#FFFFFF',
-          borderTopLeftRadius: 12,
-          borderTopRightRadius: 12,
-        }}
-      />
-      <div
-        ref={viewport}
-        data-testid="topic-sheet"
-        {...pointer}
-        style={{ position: 'absolute', inset: 0, touchAction: 'none', userSelect: 'none' }}
-      >
-        <div
-          ref={content}
-          // flow-root: the last entry's bottom space stays inside the measured content, not collapsed past it.
-          style={{ display: 'flow-root', transform: `translateY(${-pixels}px)`, willChange: 'transform' }}
-        >
+    <div className="recommend-sheet">
+      <div className="recommend-backdrop" />
+      <div className="recommend-panel" style={{ top, height: H }} />
+      <div ref={viewport} data-testid="topic-sheet" {...pointer} className="recommend-viewport">
+        <div ref={content} className="recommend-list" style={{ transform: `translateY(${-pixels}px)` }}>
           <div style={{ height: H / 10 }} />
           {model.state === PageState.success && model.bgRecommendData ? (
             model.entries.map((entry, index) => (
@@ -191,8 +169,6 @@ function openSpace(pex: PexPage | null, answer: BgRecommendData) {
   ReportUtil.onPageClick(pex, new PexEntity({ modId: 'recommand', buttonId: 'skin_main' }));
   void openPageByAction(answer.action);
 }
-
-const row: CSSProperties = { display: 'flex', alignItems: 'center' };
 
 function Entry({
   entry,
@@ -232,56 +208,39 @@ function Entry({
       />
     );
   return (
-    <div style={{ background: 'transparent' }}>
+    <div>
       {entry.isCurrent ? (
-        <div style={{ position: 'relative', padding: '12.5px 0', textAlign: 'center' }}>
-          <TapButton
-            label="关闭"
-            onClick={() => pop()}
-            style={{ position: 'absolute', left: 16, top: '50%', transform: 'translateY(-50%)' }}
-          >
+        <div className="recommend-header">
+          <TapButton label="关闭" onClick={() => pop()} className="recommend-close">
             {yxImage.iconArrowDown.image({ width: 24, height: 24 })}
           </TapButton>
-          <span style={{ fontSize: 17, fontWeight: 600, lineHeight: '24px', color: '#333333' }}>
-            获取同款评论卡片
-          </span>
+          <span className="recommend-header-title">获取同款评论卡片</span>
         </div>
       ) : entry.isFirstRecommend ? (
-        <div style={{ ...row, height: 52, padding: '0 16px', justifyContent: 'space-between' }}>
-          <span style={{ fontSize: 16, fontWeight: 600, color: '#333333' }}>更多精美装扮</span>
+        <div className="recommend-more">
+          <span className="recommend-more-title">更多精美装扮</span>
           <TapButton
             onClick={() => {
               if (answer.action) openSpace(pex, answer);
             }}
-            style={{ ...row, gap: 2, color: '#999999', fontSize: 12 }}
+            className="recommend-space-link"
           >
             装扮空间
             {yxImage.arrowRight.image({ width: 12, height: 12 })}
           </TapButton>
         </div>
       ) : (
-        <div style={{ height: 12 }} />
+        <div className="recommend-gap" />
       )}
-      <div style={{ padding: '0 16px' }}>{card}</div>
+      <div className="recommend-card-place">{card}</div>
       {entry.isCurrent ? (
         <>
-          <div style={{ height: 24 }} />
-          <div style={{ height: 6, background: '#F4F4F4' }} />
+          <div className="recommend-current-end" />
+          <div className="recommend-band" />
         </>
       ) : null}
       {entry.isLast ? (
-        <TapButton
-          onClick={() => openSpace(pex, answer)}
-          style={{
-            ...row,
-            justifyContent: 'center',
-            gap: 2,
-            width: '100%',
-            margin: '20px 0 34px',
-            color: '#FF613E',
-            fontSize: 12,
-          }}
-        >
+        <TapButton onClick={() => openSpace(pex, answer)} className="recommend-space-more">
           装扮空间藏着更多惊喜呐
           {yxImage.iconTopicBgRecommendMoreArrow.image({ width: 12, height: 12 })}
         </TapButton>

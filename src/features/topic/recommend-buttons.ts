@@ -6,65 +6,37 @@ import {
   type ThemeData,
 } from './recommend-records';
 
+/**
+ * A card button's colours (each a class of recommend-cards.css): worn grey and gold for medals; members' dark
+ * gold, worn, buy and wear for backgrounds.
+ */
+export type ButtonTone = 'medal-worn' | 'medal-gold' | 'vclub' | 'worn' | 'buy' | 'wear';
+
 /** How a card button looks: its text, colours and whether it shows the members' crown. */
 export interface ButtonLook {
   text: string;
-  color: string;
-  background: string;
-  border?: string;
+  tone: ButtonTone;
   crown?: boolean;
   /** A tap does nothing (the decoration is already worn). */
   inert: boolean;
 }
 
-const GOLD = 'linear-gradient(90deg, #F5E894, #F0CE73)';
-const LIGHT_OUTLINE = 'rgba(255, 255, 255, 0.588)';
-
 export function medalButtonLook(medal: MedalData): ButtonLook {
   if (medal.communityCardState === CARD_IN_USE) {
-    return { text: '已穿戴', color: '#FFFFFF', background: '#CCCCCC', inert: true };
+    return { text: '已穿戴', tone: 'medal-worn', inert: true };
   }
   const text = medal.communityCardState === CARD_NOT_OWNED ? '获取同款荣誉' : '立即穿戴';
-  return { text, color: '#66391F', background: GOLD, inert: false };
+  return { text, tone: 'medal-gold', inert: false };
 }
 
 export function themeButtonLook(theme: ThemeData, isMember: boolean): ButtonLook {
   const state = theme.communityCardState;
   if (theme.payState === PAY_FREE_FOR_MEMBERS && state === CARD_NOT_OWNED) {
-    return {
-      text: isMember ? '免费装扮' : '会员免费',
-      color: '#F3C973',
-      background: 'linear-gradient(90deg, #463420, #10100E)',
-      border: 'rgba(255, 242, 207, 0.8)',
-      crown: true,
-      inert: false,
-    };
+    return { text: isMember ? '免费装扮' : '会员免费', tone: 'vclub', crown: true, inert: false };
   }
-  if (state === CARD_IN_USE) {
-    return {
-      text: '已穿戴',
-      color: LIGHT_OUTLINE,
-      background: 'rgba(0, 0, 0, 0.2)',
-      border: LIGHT_OUTLINE,
-      inert: true,
-    };
-  }
-  if (state === CARD_NOT_OWNED) {
-    return {
-      text: '购买同款',
-      color: '#FFFFFF',
-      background: 'rgba(255, 255, 255, 0.2)',
-      border: LIGHT_OUTLINE,
-      inert: false,
-    };
-  }
-  return {
-    text: '立即穿戴',
-    color: '#FFFFFF',
-    background: 'rgba(0, 0, 0, 0.2)',
-    border: LIGHT_OUTLINE,
-    inert: false,
-  };
+  if (state === CARD_IN_USE) return { text: '已穿戴', tone: 'worn', inert: true };
+  if (state === CARD_NOT_OWNED) return { text: '购买同款', tone: 'buy', inert: false };
+  return { text: '立即穿戴', tone: 'wear', inert: false };
 }
 
 /** The "ext_list" of a button click. */
