@@ -3,10 +3,9 @@ import { PexEntity, type PexPage, ReportUtil, reportOnce, usePexPage, YxBasePage
 import { type BgRecommendPageProps, openPageByAction, pop } from '../../app';
 import { yxImage } from '../../assets/topic';
 import {
-  ErrorStateWidget,
   itemIndexAttribute,
-  LoadingWidget,
   PageState,
+  PageStateBody,
   TapButton,
   useModel,
   usePageLifecycle,
@@ -15,7 +14,8 @@ import {
   useVisibleItems,
   type ViewAction,
 } from '../../common';
-import { encodeJson } from '../../platform';
+import { clock, encodeJson } from '../../platform';
+import { entriesOnFirstScreen } from './first-screen';
 import { PullOutScrollPhysics } from './pull-out-scroll-physics';
 import { PullOutScroller } from './pull-out-scroller';
 import { buttonExtList } from './recommend-buttons';
@@ -27,6 +27,7 @@ import './bg-recommend-page.css';
 const PAGE_ID = 'ReplaceTopicPage';
 /** Pulled down more than this beyond its start, the sheet closes. */
 export const PULL_OUT_CLOSE_OFFSET = -100;
+const SLIDE_IN_MS = 260;
 
 /** The sheet of same-card decorations over the host's topic page. */
 export function BgRecommendPage({ uniqueId, targetType, targetId }: BgRecommendPageProps) {
@@ -135,34 +136,77 @@ function BgRecommendSheet({ targetType, targetId }: { targetType?: number; targe
     onWheel: (e: React.WheelEvent) => scroller.scrollBy(e.deltaY),
   };
 
+  // The entries below the first screen are built after the frame that shows it.
+  const [allBuilt, setAllBuilt] = useState(false);
+  const entries = model.entries;
+  const built = allBuilt ? entries.length : entriesOnFirstScreen(entries, width - 32, H);
+  const rest = model.state === PageState.success && built < entries.length;
+  useEffect(() => {
+    if (!rest) return;
+    return afterNextPaint(() => setAllBuilt(true));
+  }, [rest]);
+
+  // The sheet slides up from the moment it is mounted. A CSS animation's clock would start only with the
+  // next frame the main thread gets out, which a quick answer's content holds up: the sheet would stand
+  // below the screen while its content is ready.
+  const sheet = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const element = sheet.current;
+    if (!element || typeof element.animate !== 'function') return;
+    const slide = element.animate([{ transform: 'translateY(100%)' }, { transform: 'none' }], {
+      duration: SLIDE_IN_MS,
+      easing: 'ease-out',
+      // Until the first frame after this one, the sheet stands at its start.
+      fill: 'backwards',
+    });
+    slide.startTime = performance.now();
+    return () => slide.cancel();
+  }, []);
+
   const top = Math.min(H, Math.max(0, H / 10 - pixels));
   const bodyHeight = H - H / 10;
   return (
-    <div className="recommend-sheet">
+    <div ref={sheet} className="recommend-sheet">
       <div className="recommend-backdrop" />
       <div className="recommend-panel" style={{ top, height: H }} />
       <div ref={viewport} data-testid="topic-sheet" {...pointer} className="recommend-viewport">
         <div ref={content} className="recommend-list" style={{ transform: `translateY(${-pixels}px)` }}>
           <div style={{ height: H / 10 }} />
-          {model.state === PageState.success && model.bgRecommendData ? (
-            model.entries.map((entry, index) => (
-              <div
-                // biome-ignore lint/suspicious/noArrayIndexKey: entries are positions of the answer
-                key={index}
-                {...{ [itemIndexAttribute]: index }}
-              >
-                <Entry entry={entry} answer={model.bgRecommendData!} width={width} pex={pex} />
-              </div>
-            ))
-          ) : model.state === PageState.error ? (
-            <ErrorStateWidget height={bodyHeight} onTap={() => void model.retry()} />
-          ) : (
-            <LoadingWidget height={bodyHeight} />
-          )}
+          <PageStateBody state={model.state} onRetry={() => void model.retry()} height={bodyHeight}>
+            {() => {
+              const answer = model.bgRecommendData;
+              if (!answer) return null;
+              return entries.slice(0, built).map((entry, index) => (
+                <div
+                  // biome-ignore lint/suspicious/noArrayIndexKey: entries are positions of the answer
+                  key={index}
+                  {...{ [itemIndexAttribute]: index }}
+                >
+                  <Entry entry={entry} answer={answer} width={width} pex={pex} />
+                </div>
+              ));
+            }}
+          </PageStateBody>
         </div>
       </div>
     </div>
   );
+}
+
+/** Runs `run` once the next frame has been painted; the returned function cancels it. */
+function afterNextPaint(run: () => void): () => void {
+  if (typeof requestAnimationFrame !== 'function') {
+    run();
+    return () => {};
+  }
+  let timer: { cancel(): void } | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = clock().setTimeout(run, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    timer?.cancel();
+  };
 }
 
 function openSpace(pex: PexPage | null, answer: BgRecommendData) {

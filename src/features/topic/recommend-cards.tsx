@@ -7,6 +7,13 @@ import { type MedalData, parseColor, type ThemeData } from './recommend-records'
 import './recommend-cards.css';
 
 const DESIGN_WIDTH = 343;
+/** Design heights of the cards (their CSS classes hold the same). */
+const DESIGN_HEIGHT = { medal: 281, theme: 446 } as const;
+
+/** The height of a card of `kind` scaled to `width`. */
+export function cardHeight(kind: 'medal' | 'theme', width: number): number {
+  return (DESIGN_HEIGHT[kind] * width) / DESIGN_WIDTH;
+}
 
 interface CardProps {
   /** The width the card is scaled to. */
