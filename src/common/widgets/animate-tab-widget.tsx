@@ -1,4 +1,11 @@
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  type CSSProperties,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { yxLottie } from '../../assets/widget';
 import { LottieView } from '../lottie';
 import { usePageModel } from '../model';
@@ -9,6 +16,7 @@ import {
   tabIndicatorLeft,
   tabIndicatorWidth,
 } from './anim-tab-controller';
+import './animate-tab-widget.css';
 
 export interface AnimateTabWidgetProps {
   tabs: string[];
@@ -17,6 +25,7 @@ export interface AnimateTabWidgetProps {
   normalColor?: string;
 }
 
+/** The indicator's slide; animate-tab-widget.css has the same. */
 const slideMs = 300;
 
 function useWidth(element: React.RefObject<HTMLElement | null>): number {
@@ -57,7 +66,12 @@ export function AnimateTabWidget({
   const left = tabIndicatorLeft(width, tabs.length, selected);
 
   return (
-    <div ref={bar} role="tablist" style={{ position: 'relative', display: 'flex', width: '100%' }}>
+    <div
+      ref={bar}
+      role="tablist"
+      className="skiv-tabs"
+      style={{ '--tab-selected': selectedColor, '--tab-normal': normalColor } as CSSProperties}
+    >
       {tabs.map((title, index) => {
         const on = index === selected;
         return (
@@ -67,60 +81,18 @@ export function AnimateTabWidget({
             role="tab"
             aria-selected={on}
             onClick={() => controller.tap(index)}
-            style={{
-              flex: 1,
-              minWidth: 0,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              padding: '14px 0',
-              border: 'none',
-              background: 'none',
-              cursor: 'pointer',
-              fontFamily: 'inherit',
-              WebkitTapHighlightColor: 'transparent',
-            }}
+            className="skiv-tab"
           >
-            <span style={{ width: 10, flexShrink: 0 }} />
-            <span
-              style={{
-                fontSize: 16,
-                lineHeight: '22px',
-                color: on ? selectedColor : normalColor,
-                fontWeight: on ? 500 : 400,
-                whiteSpace: 'nowrap',
-              }}
-            >
-              {title}
-            </span>
-            {model.hasRedPoint(index) && (
-              <span
-                data-red-point=""
-                style={{
-                  width: 6,
-                  height: 6,
-                  borderRadius: 6,
-                  background: '#FF3B30',
-                  marginLeft: 4,
-                  flexShrink: 0,
-                }}
-              />
-            )}
+            <span className="skiv-tab-space" />
+            <span className="skiv-tab-title">{title}</span>
+            {model.hasRedPoint(index) && <span data-red-point="" className="skiv-tab-red-point" />}
           </button>
         );
       })}
       <div
         data-tab-indicator=""
-        style={{
-          position: 'absolute',
-          bottom: 4,
-          left: 0,
-          width: tabIndicatorWidth,
-          height: tabIndicatorHeight,
-          transform: `translateX(${left}px)`,
-          transition: model.animate ? `transform ${slideMs}ms ease-in-out` : 'none',
-          pointerEvents: 'none',
-        }}
+        className={model.animate ? 'skiv-tab-indicator skiv-tab-indicator-sliding' : 'skiv-tab-indicator'}
+        style={{ transform: `translateX(${left}px)` }}
       >
         <LottieView
           source={yxLottie.homeRankTabIndicate}

@@ -3,6 +3,7 @@ import { yxImage } from '../../assets/widget';
 import { ComicLog } from '../../platform';
 import { useOptionalPageScope } from '../page';
 import { TapButton } from './tap-button';
+import './comic-app-bar.css';
 
 export interface ComicAppBarProps {
   pageTitle?: string;
@@ -21,40 +22,12 @@ export function ComicAppBar({ pageTitle = '', onBackPress, actions }: ComicAppBa
     else ComicLog.d('ComicAppBar', 'back pressed outside a container page');
   };
   return (
-    <header
-      style={{
-        position: 'relative',
-        height: 44,
-        background: '#FFFFFF',
-        borderBottom: '0.5px solid #E2E2E2',
-        boxSizing: 'border-box',
-        display: 'flex',
-        alignItems: 'center',
-        flexShrink: 0,
-      }}
-    >
-      <TapButton label="返回" onClick={back} style={{ padding: 10, position: 'relative', zIndex: 1 }}>
+    <header className="skiv-app-bar">
+      <TapButton label="返回" onClick={back} className="skiv-app-bar-back">
         {yxImage.backBlack.image({ width: 24, height: 24 })}
       </TapButton>
-      <h1
-        style={{
-          position: 'absolute',
-          left: 56,
-          right: 56,
-          margin: 0,
-          textAlign: 'center',
-          color: '#000000',
-          fontSize: 18,
-          fontWeight: 400,
-          lineHeight: '44px',
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-        }}
-      >
-        {pageTitle}
-      </h1>
-      {actions ? <div style={{ marginLeft: 'auto', position: 'relative', zIndex: 1 }}>{actions}</div> : null}
+      <h1 className="skiv-app-bar-title">{pageTitle}</h1>
+      {actions ? <div className="skiv-app-bar-actions">{actions}</div> : null}
     </header>
   );
 }

@@ -2,6 +2,7 @@ import { yxImage } from '../../assets/widget';
 import { type DialogHandle, type DialogOptions, popDialogOrPage, showDialog, useDialog } from '../dialog';
 import { type PageScope, useOptionalPageScope } from '../page';
 import { BaseDialogWidget } from './base-dialog-widget';
+import './common-dialog.css';
 
 export interface CommonDialogProps {
   title: string;
@@ -14,19 +15,6 @@ export interface CommonDialogProps {
   /** Barrier behind the dialog when shown with `CommonDialog.show` (default ARGB D4000000). */
   barrierColor?: string;
 }
-
-const hairline = '0.5px solid #E2E2E2';
-const button = {
-  flex: 1,
-  height: 54,
-  border: 'none',
-  background: 'none',
-  fontSize: 16,
-  fontFamily: 'inherit',
-  cursor: 'pointer',
-  padding: 0,
-  WebkitTapHighlightColor: 'transparent',
-} as const;
 
 /** The module's two-button dialog: title, optional content, negative and positive buttons. */
 export function CommonDialog({
@@ -45,64 +33,34 @@ export function CommonDialog({
   };
   return (
     <BaseDialogWidget>
-      <div style={{ width: 287, position: 'relative', paddingTop: 20 }}>
-        <div
-          style={{
-            background: '#FFFFFF',
-            borderRadius: 4,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'stretch',
-            overflow: 'hidden',
-          }}
-        >
-          <div
-            style={{
-              marginTop: 46,
-              color: '#333333',
-              fontSize: 18,
-              fontWeight: 600,
-              lineHeight: '25px',
-              textAlign: 'center',
-              padding: '0 10px',
-            }}
-          >
-            {title}
-          </div>
-          {content ? (
-            <div
-              style={{
-                color: '#999999',
-                fontSize: 14,
-                lineHeight: '20px',
-                margin: '6px 10px 8px',
-                textAlign: 'center',
-                whiteSpace: 'pre-wrap',
-              }}
-            >
-              {content}
-            </div>
-          ) : null}
-          <div style={{ marginTop: 16, borderTop: hairline }} />
-          <div style={{ display: 'flex', flexDirection: 'row' }}>
+      <div className="skiv-dialog">
+        <div className="skiv-dialog-card">
+          <div className="skiv-dialog-title">{title}</div>
+          {content ? <div className="skiv-dialog-content">{content}</div> : null}
+          <div className="skiv-dialog-line" />
+          <div className="skiv-dialog-buttons">
             {negativeText ? (
               <>
-                <button type="button" style={{ ...button, color: '#999999' }} onClick={tap(onNegative)}>
+                <button
+                  type="button"
+                  className="skiv-dialog-button skiv-dialog-negative"
+                  onClick={tap(onNegative)}
+                >
                   {negativeText}
                 </button>
-                <div style={{ borderLeft: hairline }} />
+                <div className="skiv-dialog-divider" />
               </>
             ) : null}
-            <button type="button" style={{ ...button, color: '#FF613E' }} onClick={tap(onPositive)}>
+            <button
+              type="button"
+              className="skiv-dialog-button skiv-dialog-positive"
+              onClick={tap(onPositive)}
+            >
               {positiveText}
             </button>
           </div>
         </div>
-        {yxImage.dialogMoodNormal.image({
-          width: 115,
-          height: 56,
-          style: { position: 'absolute', top: 0, left: (287 - 115) / 2 },
-        })}
+        {yxImage.dialogMoodNormal.image({ width: 115, height: 56, className: 'skiv-dialog-mood' })}
       </div>
     </BaseDialogWidget>
   );

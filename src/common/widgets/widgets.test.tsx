@@ -41,7 +41,8 @@ describe('CommonDialog', () => {
   ])('with negative text %j shows the buttons %j', (negativeText, buttons) => {
     render(<CommonDialog title="提示" positiveText="确定" negativeText={negativeText} />);
     expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(buttons);
-    expect(screen.getAllByRole('button').map((b) => b.style.flexGrow)).toEqual(buttons.map(() => '1'));
+    // A divider between the two buttons only.
+    expect(document.querySelectorAll('.skiv-dialog-divider')).toHaveLength(buttons.length - 1);
   });
 
   it('refuses the back press while open; a tap outside closes it', async () => {
@@ -169,10 +170,9 @@ describe('AnimateTabWidget', () => {
       <AnimateTabWidget tabs={['a', 'b']} controller={new AnimTabController({ initialIndex: index })} />,
     );
     const indicator = document.querySelector('[data-tab-indicator]') as HTMLElement;
-    expect([indicator.style.transform, indicator.style.transition]).toEqual([
-      `translateX(${left}px)`,
-      'none',
-    ]);
+    // Placed, not slid: no change of selection yet.
+    expect(indicator.style.transform).toBe(`translateX(${left}px)`);
+    expect(indicator.classList.contains('skiv-tab-indicator-sliding')).toBe(false);
     window.innerWidth = width;
   });
 });
