@@ -26,7 +26,11 @@ const only = process.env.SKIV_BENCH_ROUTE;
 const allRoutes: { route: string; args: Record<string, unknown>; text: string; list?: boolean }[] = [
   { route: 'emoji/manage', args: {}, text: '小屿日常', list: true },
   { route: 'user/gift', args: { tab_key: 1 }, text: '星海旅人', list: true },
-  { route: 'community/background/recommend', args: { target_type: 2, target_id: 47 }, text: '星河漫游' },
+  {
+    route: 'community/background/recommend',
+    args: { target_type: 2, target_id: 47 },
+    text: '获取同款评论卡片',
+  },
   { route: '/skivTest', args: {}, text: '通用弹窗测试' },
   { route: 'test/pullRefresh', args: {}, text: '0' },
   { route: 'test/textureImage', args: {}, text: '显示图片' },
