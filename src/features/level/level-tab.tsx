@@ -1,9 +1,9 @@
-import { PexEntity, ReportUtil, usePexPage } from '../../analytics';
+import { PexEntity, type PexPage, ReportUtil, usePexPage } from '../../analytics';
 import {
   argbToCss,
-  ErrorStateWidget,
-  LoadingWidget,
   NetworkImage,
+  PageState,
+  PageStateBody,
   pageStateHeight,
   TapButton,
   toCommonPic,
@@ -42,20 +42,33 @@ export function Level({ onSeasonTap, drawn = true }: LevelProps) {
   const pex = usePexPage();
   const { width } = useScreenSize();
   if (!drawn) return null;
-  if (model.loadState === 0) return <LoadingWidget height={pageStateHeight()} />;
-  if (model.loadState === -1) {
-    return (
-      <ErrorStateWidget
-        height={pageStateHeight()}
-        picture="packages/widget/lib/img/offline_light.webp"
-        title="通往二次元的网络故障啦"
-        code="404"
-        retryText="点击刷新"
-        onTap={() => void model.loadData()}
-      />
-    );
-  }
-  if (model.loadState !== 1) return null;
+  const state = loadStates.get(model.loadState);
+  if (state === undefined) return null;
+  // The standard error view ("通往二次元的网络故障啦", "404", "点击刷新"); a quick answer shows no loading view.
+  return (
+    <PageStateBody state={state} onRetry={() => void model.loadData()} height={pageStateHeight()}>
+      {() => <LevelContent model={model} onSeasonTap={onSeasonTap} width={width} pex={pex} />}
+    </PageStateBody>
+  );
+}
+
+const loadStates = new Map([
+  [0, PageState.idle],
+  [-1, PageState.error],
+  [1, PageState.success],
+]);
+
+function LevelContent({
+  model,
+  onSeasonTap,
+  width,
+  pex,
+}: {
+  model: LevelModel;
+  onSeasonTap: () => void;
+  width: number;
+  pex: PexPage | null;
+}) {
   const data = model.data;
   const background = model.getSliderBg(model.selectedPage);
   const backgroundUrl = levelPictureUrl(background?.picture);

@@ -1,10 +1,8 @@
 import type { PageController } from '../../analytics';
 import { TextureImage } from '../../bridge';
 import {
-  ErrorStateWidget,
-  LoadingWidget,
   ModelProvider,
-  PageState,
+  PageStateBody,
   useModel,
   usePageModel,
   useProvidedModel,
@@ -42,9 +40,16 @@ export function SeasonPage({ tabKey, controller, handler, drawn = true }: Season
 }
 
 function SeasonPageState({ model, ...props }: SeasonPageProps & { model: SeasonModel }) {
+  // A quick answer goes straight to the season; the loading view shows only for a late one.
+  return (
+    <PageStateBody state={model.state} onRetry={() => void model.retry()}>
+      {() => <SeasonContent model={model} {...props} />}
+    </PageStateBody>
+  );
+}
+
+function SeasonContent({ model, ...props }: SeasonPageProps & { model: SeasonModel }) {
   const { width, height } = useScreenSize();
-  if (model.state === PageState.idle) return <LoadingWidget />;
-  if (model.state === PageState.error) return <ErrorStateWidget onTap={() => void model.retry()} />;
   const base = model.seasonBean?.baseInfo;
   if (!base?.isStart) {
     return (
