@@ -65,7 +65,7 @@ export function MedalListPage({
           return (
             // biome-ignore lint/suspicious/noArrayIndexKey: the rows never change for the list's life
             <li key={index} className="medal-list__title">
-              {yxImage.bgMedalListTitle.image({ className: 'medal-list__title-bg', fit: 'contain' })}
+              <span className="medal-list__title-bg" data-asset={yxImage.bgMedalListTitle.keyName} />
               <span className="medal-list__title-text">{row.title}</span>
             </li>
           );
@@ -78,7 +78,7 @@ export function MedalListPage({
             className="medal-list__row"
             data-default={row.isDefault || undefined}
           >
-            {yxImage.bgMedalItemsBg.image({ className: 'medal-list__row-bg', fit: 'fill' })}
+            <span className="medal-list__row-bg" data-asset={yxImage.bgMedalItemsBg.keyName} />
             {[0, 1, 2].map((place) => {
               const medal = row.medals[place];
               if (!medal) return <span key={place} className="medal-list__empty" style={{ width: cell }} />;
