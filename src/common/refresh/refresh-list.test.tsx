@@ -37,9 +37,10 @@ describe('LoadMoreWidget', () => {
 
 describe('RefreshHeaderWidget', () => {
   it.each<RefreshHeaderState>(['idle', 'pulling', 'armed', 'refreshing', 'completed'])(
-    'in state %s is 60 high with the 26-high animation',
-    (state) => {
+    'in state %s is 60 high with the 26-high animation (at rest once the list has been painted)',
+    async (state) => {
       const { container } = render(<RefreshHeaderWidget state={state} />);
+      await act(() => fake.advance(100));
       const header = container.firstElementChild as HTMLElement;
       const lottie = header.querySelector('[data-lottie]') as HTMLElement | null;
       expect([header.style.height, lottie?.dataset.lottie, lottie?.style.height]).toEqual([

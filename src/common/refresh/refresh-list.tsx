@@ -152,30 +152,19 @@ export function RefreshList({
   return (
     <div
       ref={scroller}
-      className={className}
+      className={className ? `skiv-refresh-list ${className}` : 'skiv-refresh-list'}
       data-refresh-list=""
-      style={{
-        position: 'relative',
-        height: '100%',
-        overflowY: 'auto',
-        overscrollBehavior: 'contain',
-        WebkitOverflowScrolling: 'touch',
-        // A drag scrolls or pulls, as on a phone; it never selects the rows' text.
-        userSelect: 'none',
-        WebkitUserSelect: 'none',
-        ...style,
-      }}
+      style={style}
     >
       <div
+        className="skiv-refresh-content"
         style={{
-          position: 'relative',
           transform: offset ? `translateY(${offset}px)` : undefined,
           transition: dragging ? 'none' : settle,
-          minHeight: '100%',
         }}
       >
         {enablePullDown && (
-          <div style={{ position: 'absolute', left: 0, right: 0, top: -refreshHeaderHeight }}>
+          <div className="skiv-refresh-header-slot" style={{ top: -refreshHeaderHeight }}>
             <RefreshHeaderWidget state={header} />
           </div>
         )}

@@ -1,7 +1,11 @@
 import { yxImage, yxLottie } from '../../assets/widget';
 import { LottieView } from '../lottie';
+import { useAfterPaint } from '../util';
 import type { LoadState, RefreshHeaderState } from './refresh-controller';
 
+import './refresh-list.css';
+
+// Also the pull's and the list's measures, so they stay inline.
 export const refreshHeaderHeight = 60;
 export const loadMoreHeight = 44;
 
@@ -10,27 +14,23 @@ export const loadMoreHeight = 44;
  * not vanish while the content settles back over it); at rest it shows its first frame instead of playing.
  */
 export function RefreshHeaderWidget({ state }: { state: RefreshHeaderState }) {
+  // Above the list at rest, out of sight: its animation is built after the list's first paint.
+  const painted = useAfterPaint();
   return (
-    <div
-      data-header-state={state}
-      style={{
-        height: refreshHeaderHeight,
-        display: 'flex',
-        alignItems: 'flex-end',
-        justifyContent: 'center',
-      }}
-    >
-      <LottieView
-        source={yxLottie.refreshLottie}
-        width={60}
-        height={26}
-        mode={state === 'idle' ? 'still' : 'loop'}
-      />
+    <div data-header-state={state} className="skiv-refresh-header" style={{ height: refreshHeaderHeight }}>
+      {painted || state !== 'idle' ? (
+        <LottieView
+          source={yxLottie.refreshLottie}
+          width={60}
+          height={26}
+          mode={state === 'idle' ? 'still' : 'loop'}
+        />
+      ) : (
+        <div className="skiv-refresh-header-still" />
+      )}
     </div>
   );
 }
-
-const footText = { color: '#999999', fontSize: 13, marginLeft: 5, lineHeight: '16px' } as const;
 
 /** The load-more footer, 44 high; a tap on the failed state retries. */
 export function LoadMoreWidget({ state, onRetry }: { state: LoadState; onRetry?: () => void }) {
@@ -41,14 +41,14 @@ export function LoadMoreWidget({ state, onRetry }: { state: LoadState; onRetry?:
     content = (
       <>
         {yxImage.listFootNoMore.image({ height: 16 })}
-        <span style={footText}>已全部加载完毕</span>
+        <span className="skiv-load-more-text">已全部加载完毕</span>
       </>
     );
   } else if (state === 'failed') {
     content = (
       <>
         {yxImage.listFootLoadError.image({ height: 16 })}
-        <span style={footText}>加载失败</span>
+        <span className="skiv-load-more-text">加载失败</span>
       </>
     );
   }
@@ -56,14 +56,8 @@ export function LoadMoreWidget({ state, onRetry }: { state: LoadState; onRetry?:
     <div
       data-footer-state={state}
       onClick={state === 'failed' ? onRetry : undefined}
-      style={{
-        height: loadMoreHeight,
-        display: 'flex',
-        flexDirection: 'row',
-        alignItems: 'center',
-        justifyContent: 'center',
-        cursor: state === 'failed' && onRetry ? 'pointer' : undefined,
-      }}
+      className={state === 'failed' && onRetry ? 'skiv-load-more skiv-load-more-retry' : 'skiv-load-more'}
+      style={{ height: loadMoreHeight }}
     >
       {content}
     </div>

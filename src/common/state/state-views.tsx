@@ -4,17 +4,7 @@ import { clock } from '../../platform';
 import { LottieView } from '../lottie';
 import { PageState } from '../model';
 
-const grey = '#999999';
-const text12: CSSProperties = { color: grey, fontSize: 12, lineHeight: '17px', margin: 0 };
-const centredColumn: CSSProperties = {
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-  justifyContent: 'center',
-  width: '100%',
-  boxSizing: 'border-box',
-};
-const strip: CSSProperties = { width: '100%', height: 1, flexShrink: 0 };
+import './state-views.css';
 
 /** Height of a loading or error view that fills the page: 90 % of the screen. */
 export function pageStateHeight(): number {
@@ -28,17 +18,23 @@ interface SizedProps {
   style?: CSSProperties;
 }
 
+// The height is the caller's (often the screen's), so it stays inline.
 function boxStyle({ height, style }: SizedProps): CSSProperties {
-  return { ...centredColumn, height: height ?? '100%', ...style };
+  return { height: height ?? '100%', ...style };
 }
 
 /** "Nothing here" view of a list or page. */
 export function EmptyStateWidget(props: SizedProps) {
   return (
-    <div style={boxStyle(props)} data-state="empty">
-      {yxImage.offlineLight.image({ width: 200, height: 160, fit: 'contain', style: { marginTop: 44 } })}
-      <p style={{ ...text12, marginTop: 12 }}>这里空空的，什么内容都没有</p>
-      <div style={strip} />
+    <div className="skiv-state" style={boxStyle(props)} data-state="empty">
+      {yxImage.offlineLight.image({
+        width: 200,
+        height: 160,
+        fit: 'contain',
+        className: 'skiv-state-empty-picture',
+      })}
+      <p className="skiv-state-text skiv-state-text-below">这里空空的，什么内容都没有</p>
+      <div className="skiv-state-strip" />
     </div>
   );
 }
@@ -46,9 +42,9 @@ export function EmptyStateWidget(props: SizedProps) {
 /** The small "coming soon" view. */
 export function SmallEmptyStateWidget(props: SizedProps) {
   return (
-    <div style={boxStyle(props)} data-state="empty">
+    <div className="skiv-state" style={boxStyle(props)} data-state="empty">
       {yxImage.emptyImage1.image({ width: 160, height: 128, fit: 'fill' })}
-      <p style={{ ...text12, marginTop: 12 }}>工程师玩命开发中，敬请期待</p>
+      <p className="skiv-state-text skiv-state-text-below">工程师玩命开发中，敬请期待</p>
     </div>
   );
 }
@@ -79,11 +75,8 @@ export function ErrorStateWidget({
     <div
       role="button"
       tabIndex={0}
-      style={{
-        ...boxStyle(sized),
-        cursor: onTap ? 'pointer' : undefined,
-        WebkitTapHighlightColor: 'transparent',
-      }}
+      className={onTap ? 'skiv-state skiv-state-error skiv-state-tappable' : 'skiv-state skiv-state-error'}
+      style={boxStyle(sized)}
       data-state="error"
       onClick={onTap}
       onKeyDown={(event) => {
@@ -94,12 +87,13 @@ export function ErrorStateWidget({
         src={asset?.url ?? picture}
         alt=""
         draggable={false}
-        style={{ display: 'block', width: 188, height: 90, objectFit: 'contain' }}
+        className="skiv-state-error-picture"
+        style={{ width: 188, height: 90 }}
       />
-      <p style={{ ...text12, margin: 12 }}>{title}</p>
-      <p style={{ ...text12, margin: 3 }}>{code}</p>
-      <p style={{ ...text12, margin: 3 }}>{retryText}</p>
-      <div style={strip} />
+      <p className="skiv-state-text skiv-state-text-title">{title}</p>
+      <p className="skiv-state-text skiv-state-text-line">{code}</p>
+      <p className="skiv-state-text skiv-state-text-line">{retryText}</p>
+      <div className="skiv-state-strip" />
     </div>
   );
 }
@@ -107,7 +101,7 @@ export function ErrorStateWidget({
 /** The loading view: a 35 × 35 looping animation, centred. */
 export function LoadingWidget(props: SizedProps) {
   return (
-    <div style={boxStyle(props)} data-state="loading" aria-busy="true">
+    <div className="skiv-state" style={boxStyle(props)} data-state="loading" aria-busy="true">
       <LottieView source={yxLottie.universalLoading} width={35} height={35} />
     </div>
   );
@@ -146,7 +140,8 @@ export function PageStateBody({ state, onRetry, children, ...sized }: PageStateB
   }, []);
   if (state === PageState.error) return <ErrorStateWidget onTap={onRetry} {...sized} />;
   if (state === PageState.idle) {
-    if (waiting.current) return <div style={boxStyle(sized)} data-state="waiting" aria-busy="true" />;
+    if (waiting.current)
+      return <div className="skiv-state" style={boxStyle(sized)} data-state="waiting" aria-busy="true" />;
     return <LoadingWidget {...sized} />;
   }
   return <>{children()}</>;

@@ -24,6 +24,7 @@ import { EmojiManageModel, notifyEmojiOrder } from './emoji-manage-model';
 import { nearestPage } from './nearest-page';
 import { NotOwnedEmojiList } from './not-owned-emoji-list';
 import { OwnedEmojiList } from './owned-emoji-list';
+import './emoji-rows.css';
 
 const PAGE_ID = 'EmojiManagePage';
 const MOD_ID = 'emoji_manage';
@@ -58,9 +59,9 @@ function EmojiManageBody() {
     onHide: () => void notifyEmojiOrder(model),
   });
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F5F5F5' }}>
+    <div className="emoji-page">
       <ComicAppBar pageTitle="表情包管理" />
-      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <div className="emoji-page-body">
         <PageStateBody state={model.state} onRetry={() => model.retry()} height={pageStateHeight()}>
           {() => <EmojiTabs model={model} />}
         </PageStateBody>
@@ -142,14 +143,12 @@ function EmojiTabs({ model }: { model: EmojiManageModel }) {
 
   return (
     <>
-      <div
-        style={{ height: 54, flexShrink: 0, background: '#FFFFFF', display: 'flex', alignItems: 'center' }}
-      >
+      <div className="emoji-tabs">
         <AnimateTabWidget tabs={TABS} controller={controller} selectedColor="#333333" normalColor="#999999" />
       </div>
-      <div ref={viewport} style={{ flex: 1, minHeight: 0, overflow: 'hidden' }}>
-        <div ref={track} style={{ display: 'flex', height: '100%' }}>
-          <section style={page} aria-label={TABS[0]}>
+      <div ref={viewport} className="emoji-pager">
+        <div ref={track} className="emoji-pager-track">
+          <section className="emoji-pager-page" aria-label={TABS[0]}>
             <OwnedEmojiList
               model={model}
               sortable={painted}
@@ -158,7 +157,7 @@ function EmojiTabs({ model }: { model: EmojiManageModel }) {
               }}
             />
           </section>
-          <section style={page} aria-label={TABS[1]}>
+          <section className="emoji-pager-page" aria-label={TABS[1]}>
             {painted ? <NotOwnedEmojiList groups={model.notOwnedList} onGet={onGet} /> : null}
           </section>
         </div>
@@ -166,5 +165,3 @@ function EmojiTabs({ model }: { model: EmojiManageModel }) {
     </>
   );
 }
-
-const page = { flex: '0 0 100%', minWidth: 0, height: '100%' } as const;

@@ -17,11 +17,7 @@ export function EmojiRowContent({ group, trailing }: { group: YXEmojiGroupModel;
   );
 }
 
-/** The 40-high hint row above each list. */
-export function HintRow({ text, color }: { text: string; color: string }) {
-  return (
-    <div className="emoji-hint" style={{ color }}>
-      {text}
-    </div>
-  );
+/** The 40-high hint row above each list: grey, or the call to buy in the accent colour. */
+export function HintRow({ text, accent = false }: { text: string; accent?: boolean }) {
+  return <div className={accent ? 'emoji-hint emoji-hint-accent' : 'emoji-hint'}>{text}</div>;
 }

@@ -12,7 +12,7 @@ export function NotOwnedEmojiList({
 }) {
   return (
     <div {...{ [scrollerAttribute]: '' }} className="emoji-scroller">
-      <HintRow text="购买装扮，即可使用表情包，马上拥有吧！" color="#FF613E" />
+      <HintRow text="购买装扮，即可使用表情包，马上拥有吧！" accent />
       <div className="emoji-list-end">
         <WindowedRows
           as="ul"

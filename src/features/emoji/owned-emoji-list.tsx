@@ -72,7 +72,7 @@ export function OwnedEmojiList({
 
   return (
     <div {...{ [scrollerAttribute]: '' }} className="emoji-scroller">
-      <HintRow text="长按移动可以调整表情包顺序哦~" color="#999999" />
+      <HintRow text="长按移动可以调整表情包顺序哦~" />
       {sortable ? (
         <DndContext
           sensors={sensors}

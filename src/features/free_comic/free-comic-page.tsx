@@ -28,6 +28,7 @@ import {
 import { encodeJson } from '../../platform';
 import { FreeComicModel, type ReceiveResult } from './free-comic-model';
 import { GiftCard, giftCardHeight, giftCardWidth } from './gift-card';
+import './free-comic-page.css';
 import { type Gift, ReceivedGiftData } from './gift-records';
 
 const PAGE_ID = 'ComicFreePage';
@@ -157,34 +158,24 @@ function FreeComicBody({ giftType, title }: { giftType: number; title?: string }
     [rows, cardWidth],
   );
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}>
+    <div className="free-comic-page">
       <ComicAppBar pageTitle={title ?? '限时免费'} onBackPress={close} />
-      <div ref={list} style={{ flex: 1, minHeight: 0 }}>
+      <div ref={list} className="free-comic-body">
         <PageStateBody state={model.state} onRetry={() => void model.retry()} height={pageStateHeight()}>
           {() => (
             <RefreshList
               controller={controller}
               onRefresh={() => model.refresh()}
               onLoad={loadMore}
-              style={{ height: '100%', background: '#FFFFFF' }}
+              className="free-comic-list"
             >
               <div
                 {...{ [itemIndexAttribute]: 0 }}
-                style={{ position: 'relative', width, height: (width * 125) / 375 }}
+                className="free-comic-header"
+                style={{ width, height: (width * 125) / 375 }}
               >
                 {yxImage.freeComicHeaderPic.image({ width, height: (width * 125) / 375, fit: 'fill' })}
-                <div
-                  style={{
-                    position: 'absolute',
-                    left: 0,
-                    right: 0,
-                    bottom: 0,
-                    height: 10,
-                    background: '#FFFFFF',
-                    borderTopLeftRadius: 12,
-                    borderTopRightRadius: 12,
-                  }}
-                />
+                <div className="free-comic-header-edge" />
               </div>
               <WindowedRows
                 count={model.rows.length}
@@ -195,15 +186,8 @@ function FreeComicBody({ giftType, title }: { giftType: number; title?: string }
                     <div
                       key={rowIndex}
                       {...{ [itemIndexAttribute]: rowIndex + 1 }}
-                      // Padding, not margin: rows must keep 10 + 10 between them, which margins would collapse.
-                      style={{
-                        boxSizing: 'border-box',
-                        height: rowHeight(rowIndex),
-                        padding: '10px 12px',
-                        display: 'flex',
-                        justifyContent: 'space-between',
-                        alignItems: 'flex-start',
-                      }}
+                      className="free-comic-row"
+                      style={{ height: rowHeight(rowIndex) }}
                     >
                       {[0, 1, 2].map((place) => {
                         const gift = row[place];

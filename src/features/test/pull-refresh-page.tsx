@@ -9,10 +9,10 @@ import {
   useVisibleItems,
 } from '../../common';
 import { clock } from '../../platform';
+import './test-pages.css';
 
 const TAG = 'PullRefreshPageState';
 const ENTRIES = 10;
-const TEXT_HEIGHT = 16;
 
 const waitTwoSeconds = () => new Promise<void>((resolve) => clock().setTimeout(resolve, 2000));
 
@@ -29,9 +29,9 @@ export function PullRefreshPage({ uniqueId }: { uniqueId: string }) {
   });
   return (
     <YxBasePage pageName="PullRefreshTest" uniqueId={uniqueId}>
-      <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}>
+      <div className="test-page">
         <ComicAppBar pageTitle="PullRefreshTest" />
-        <div ref={list} style={{ flex: 1, minHeight: 0 }}>
+        <div ref={list} className="pull-test-body">
           <RefreshList
             controller={controller}
             onRefresh={waitTwoSeconds}
@@ -43,17 +43,7 @@ export function PullRefreshPage({ uniqueId }: { uniqueId: string }) {
                 // biome-ignore lint/suspicious/noArrayIndexKey: the entries are their indexes
                 key={index}
                 {...{ [itemIndexAttribute]: index }}
-                style={{
-                  marginTop: index === 0 ? 0 : 5,
-                  height: TEXT_HEIGHT * 10,
-                  background: '#FFCDD2',
-                  display: 'flex',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                  fontSize: 14,
-                  lineHeight: `${TEXT_HEIGHT}px`,
-                  color: '#333333',
-                }}
+                className="pull-test-entry"
               >
                 {index}
               </div>

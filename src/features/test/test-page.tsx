@@ -1,8 +1,8 @@
-import type { CSSProperties } from 'react';
 import { YxBasePage } from '../../analytics';
 import { openPage } from '../../app';
 import { Toast } from '../../bridge';
 import { ComicAppBar, ComicLog, CommonDialog } from '../../common';
+import './test-pages.css';
 
 interface Entry {
   text: string;
@@ -45,20 +45,11 @@ const entries: Entry[] = [
 export function TestPage({ uniqueId }: { uniqueId: string }) {
   return (
     <YxBasePage pageName="testPage" uniqueId={uniqueId}>
-      <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}>
+      <div className="test-page">
         <ComicAppBar pageTitle="测试页面" />
-        <div
-          style={{
-            flex: 1,
-            overflowY: 'auto',
-            display: 'flex',
-            flexDirection: 'column',
-            gap: 8,
-            padding: 12,
-          }}
-        >
+        <div className="test-page-entries">
           {entries.map((entry) => (
-            <button key={entry.text} type="button" onClick={entry.run} style={button}>
+            <button key={entry.text} type="button" onClick={entry.run} className="test-page-entry">
               {entry.text}
             </button>
           ))}
@@ -67,19 +58,3 @@ export function TestPage({ uniqueId }: { uniqueId: string }) {
     </YxBasePage>
   );
 }
-
-const button: CSSProperties = {
-  flexShrink: 0,
-  minHeight: 44,
-  padding: '8px 12px',
-  border: 'none',
-  borderRadius: 4,
-  background: '#E2E2E2',
-  boxShadow: 'none',
-  color: '#000000',
-  fontSize: 18,
-  fontFamily: 'inherit',
-  textAlign: 'center',
-  cursor: 'pointer',
-  WebkitTapHighlightColor: 'transparent',
-};

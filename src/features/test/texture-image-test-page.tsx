@@ -3,6 +3,7 @@ import { YxBasePage } from '../../analytics';
 import { TextureImage } from '../../bridge';
 import { ComicAppBar } from '../../common';
 import testPicture from './texture-test-picture.svg';
+import './test-pages.css';
 
 // An absolute address: the host loads it itself, outside the module's own base.
 const pictureUrl =
@@ -13,35 +14,14 @@ export function TextureImageTestPage({ uniqueId }: { uniqueId: string }) {
   const [shown, setShown] = useState(false);
   return (
     <YxBasePage pageName="textureTestPage" uniqueId={uniqueId}>
-      <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}>
+      <div className="test-page">
         <ComicAppBar />
-        <div
-          style={{
-            flex: 1,
-            overflow: 'auto',
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            paddingTop: 12,
-          }}
-        >
-          <button
-            type="button"
-            onClick={() => setShown((s) => !s)}
-            style={{
-              padding: '8px 20px',
-              border: 'none',
-              borderRadius: 4,
-              background: '#E2E2E2',
-              fontSize: 16,
-              fontFamily: 'inherit',
-              cursor: 'pointer',
-            }}
-          >
+        <div className="texture-test-body">
+          <button type="button" onClick={() => setShown((s) => !s)} className="texture-test-toggle">
             显示图片
           </button>
           {shown ? (
-            <div style={{ marginTop: 12 }}>
+            <div className="texture-test-picture">
               <TextureImage url={pictureUrl} maxWidth={380} height={380} />
             </div>
           ) : null}
