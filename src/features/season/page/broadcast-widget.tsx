@@ -8,7 +8,6 @@ import { BannerWidget } from './banner-widget';
 import './season-page.css';
 
 const img = levelAssets.images({
-  strip: 'packages/level/lib/img/bg_season_broast.webp',
   point: 'lib/img/icon_season_user_point.webp',
   arrow: 'lib/img/icon_season_broast_arrow.webp',
 });
@@ -55,7 +54,7 @@ export function BroadCastWidget({
   const lines = list ?? [];
   const ext = (line: BroadCastData | undefined) => [String(passState), String(line?.type ?? 'null')];
   return (
-    <div className="season-broadcast" style={{ backgroundImage: `url("${img.strip.url}")` }}>
+    <div className="season-broadcast">
       <div className="season-broadcast__lines">
         {lines.length > 0 && (
           <BannerWidget

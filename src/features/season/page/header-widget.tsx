@@ -9,7 +9,6 @@ import './season-page.css';
 
 const img = levelAssets.images({
   info: 'lib/img/icon_season_info.webp',
-  buyLevel: 'packages/level/lib/img/bg_season_buy_level_button.webp',
 });
 
 export interface HeaderWidgetProps {
@@ -79,7 +78,6 @@ export function HeaderWidget({ bean, currentTab, width, onBuyLevel }: HeaderWidg
         </div>
         <TapButton
           className="season-header__buy"
-          style={{ backgroundImage: `url("${img.buyLevel.url}")` }}
           onClick={() => {
             click('buy_level');
             onBuyLevel();

@@ -4,8 +4,6 @@ import { type SeasonTab, seasonTabs, seasonTabTitles } from './season-tabs';
 import './season-page.css';
 
 const img = levelAssets.images({
-  select: 'packages/level/lib/img/bg_season_tab_select.webp',
-  unselect: 'packages/level/lib/img/bg_season_tab_unselect.webp',
   redPoint: 'lib/img/bg_season_red_point.webp',
 });
 
@@ -29,7 +27,6 @@ export function SeasonTabRow({ currentTab, redPoints, onTap }: SeasonTabRowProps
             role="tab"
             aria-selected={current}
             className={`season-tabs__tab${current ? ' is-current' : ''}`}
-            style={{ backgroundImage: `url("${(current ? img.select : img.unselect).url}")` }}
             onClick={() => {
               if (!current) onTap(tab);
             }}

@@ -1,22 +1,16 @@
 import { levelAssets } from '../../../assets/level';
 import { levelSlicedPicture } from '../parts';
 
-/** Pictures of the prizes tab and its dialogs. */
+/** Pictures of the prizes tab and its dialogs (the backgrounds of its rows and buttons are in prizes-tab.css). */
 export const prizeImages = levelAssets.images({
   openPassTitle: 'lib/img/icon_exchange_success_dialog_title.webp',
   vClubLeft: 'packages/level/lib/img/bg_season_vclub_gift_dialog_left_btn.webp',
   vClubLeftUnable: 'packages/level/lib/img/bg_season_vclub_gift_dialog_left_btn_unable.webp',
   vClubRight: 'packages/level/lib/img/bg_season_vclub_gift_dialog_right_btn.webp',
   closeWhite: 'lib/img/icon_season_close_white_30.webp',
-  listTitle: 'packages/level/lib/img/bg_season_prize_list_title.webp',
   titleLevel: 'lib/img/icon_season_prize_title_level.webp',
   titleCommon: 'lib/img/icon_season_prize_title_common.webp',
   titleVClub: 'lib/img/icon_season_prize_title_vclub.webp',
-  listItem: 'packages/level/lib/img/bg_season_prize_list_item.webp',
-  floatItem: 'packages/level/lib/img/bg_season_prize_float_item.webp',
-  receiveButton: 'packages/level/lib/img/bg_season_prize_receive_btn.webp',
-  receiveGrayButton: 'packages/level/lib/img/bg_season_prize_receive_gray_btn.webp',
-  openButton: 'packages/level/lib/img/bg_season_prize_open_btn.webp',
   arrowRightBlue: 'lib/img/icon_season_arrow_right_blue.webp',
   arrowRightYellow: 'lib/img/icon_season_arrow_right_yellow.webp',
 });

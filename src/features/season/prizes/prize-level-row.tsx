@@ -2,7 +2,6 @@ import { memo } from 'react';
 import { TapButton } from '../../../common';
 import { GiftBoxWidget } from '../parts';
 import type { LevelPrize, Prize } from '../records';
-import { prizeImages } from './prize-images';
 import './prizes-tab.css';
 
 /** The three columns of a level row share the width 50 : 139 : 154 (their flex-grow in prizes-tab.css). */
@@ -69,9 +68,8 @@ export const PrizeLevelRow = memo(function PrizeLevelRow({
   onCellTap,
 }: PrizeLevelRowProps) {
   const name = level?.name ?? '';
-  const picture = floating ? prizeImages.floatItem : prizeImages.listItem;
   return (
-    <div className="prize-row" data-level-index={index} style={{ backgroundImage: `url("${picture.url}")` }}>
+    <div className={floating ? 'prize-row prize-row--floating' : 'prize-row'} data-level-index={index}>
       <span className="prize-row__name">{name}</span>
       <PrizeCell
         prize={level?.prize}

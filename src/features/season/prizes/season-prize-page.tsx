@@ -91,7 +91,7 @@ export function SeasonPrizePage({ seasonModel, page }: SeasonPrizePageProps) {
   const canReceive = model.hasCanReceivePrize();
   return (
     <div className="prizes-tab" data-testid="season-prizes-tab">
-      <div className="prizes-tab__heads" style={{ backgroundImage: `url("${prizeImages.listTitle.url}")` }}>
+      <div className="prizes-tab__heads">
         <span className="prizes-tab__head prizes-tab__head--level">
           {prizeImages.titleLevel.image({ width: 40, height: 22 })}
         </span>
@@ -106,16 +106,12 @@ export function SeasonPrizePage({ seasonModel, page }: SeasonPrizePageProps) {
       <div className="prizes-tab__actions">
         <TapButton
           className={canReceive ? 'prizes-tab__action' : 'prizes-tab__action prizes-tab__action--grey'}
-          style={{
-            backgroundImage: `url("${(canReceive ? prizeImages.receiveButton : prizeImages.receiveGrayButton).url}")`,
-          }}
           onClick={receiveAll}
         >
           一键领取
         </TapButton>
         <TapButton
           className="prizes-tab__action prizes-tab__action--pass"
-          style={{ backgroundImage: `url("${prizeImages.openButton.url}")` }}
           data-pass-state={passState}
           onClick={onPassButton}
         >
