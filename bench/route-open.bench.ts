@@ -4,13 +4,12 @@
 // The host is the simulated host's protocol and fixture service with no panels, in a worker that owns the
 // module's port (bench/route-open/). The list lines open the gift and emoji pages with ten times the rows.
 // Builds what it needs into a temporary folder; free ports; runs beside other checkouts and previews.
-import { spawn } from 'node:child_process';
-import { createServer } from 'node:net';
 import type { Browser, Frame, Page } from 'playwright-core';
 import type { FloorPlan } from './route-open/floor';
 import type { NetCall, WorkerReply } from './route-open/protocol';
 import { launch } from './support/browser';
 import { moduleBuild } from './support/build';
+import { median, servePreview, settle as settleFor } from './support/open-route';
 
 const budget = 1.5;
 const listBudget = 1.2;
@@ -43,58 +42,6 @@ const routes = only ? allRoutes.filter((r) => r.route === only) : allRoutes;
 
 // Data calls a floor page repeats; analytics and page notifications are not the page's data.
 const dataMethods = new Set(['net', 'read']);
-
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-}
-
-function serve(dir: string, port: number) {
-  const child = spawn(
-    'npx',
-    [
-      'vite',
-      'preview',
-      '--config',
-      'bench/route-open/vite.config.ts',
-      '--outDir',
-      dir,
-      '--port',
-      String(port),
-      '--strictPort',
-      '--bypass-lock',
-      '--host',
-      '127.0.0.1',
-    ],
-    { stdio: 'ignore', detached: true },
-  );
-  return () => {
-    try {
-      if (child.pid) process.kill(-child.pid, 'SIGTERM');
-    } catch {
-      // Gone already.
-    }
-  };
-}
-
-async function waitForServer(url: string): Promise<void> {
-  const deadline = Date.now() + 60000;
-  while (Date.now() < deadline) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // Not up yet.
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`${url} did not answer`);
-}
 
 /**
  * In-frame source: resolves with the epoch time just after the frame that first shows `text` inside the
@@ -164,15 +111,7 @@ async function hostPage(pageUrl: string, page: Page): Promise<Side> {
 }
 
 /** Lets what the last close left behind (effects, timers) finish before the next open. */
-async function settle(frame: Frame): Promise<void> {
-  await frame.evaluate(
-    (ms) =>
-      new Promise<void>((resolveIdle) =>
-        setTimeout(() => requestIdleCallback(() => resolveIdle(), { timeout: 1000 }), ms),
-      ),
-    settleMs,
-  );
-}
+const settle = (frame: Frame) => settleFor(frame, settleMs);
 
 const benchHost = (side: Side) =>
   side.page.evaluateHandle(() => (window as unknown as { benchHost: BenchHost }).benchHost);
@@ -263,15 +202,13 @@ async function checkMarker(side: Side, r: (typeof routes)[number]): Promise<void
   }
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
-
 const dist = moduleBuild({}, 'bench/route-open/vite.config.ts');
-const port = await freePort();
-const stop = serve(dist, port);
-const base = `http://127.0.0.1:${port}`;
+const { base, stop } = await servePreview(dist, {
+  config: 'bench/route-open/vite.config.ts',
+  path: '/bench/route-open/host.html',
+});
 let over = false;
 try {
-  await waitForServer(`${base}/bench/route-open/host.html`);
   // A browser each: two tabs of one browser share a renderer (its thread, heap and caches), and the tab
   // brought to the front after the other's open paid for it.
   const browsers = [await launch(), await launch()];
