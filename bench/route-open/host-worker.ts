@@ -4,12 +4,21 @@ import { SimulatedHost } from '../../dev/host/simulated-host';
 import type { PictureLoader } from '../../dev/host/textures';
 import { ComicService, serviceModules } from '../../dev/service';
 import { decodeJson, encodeJson, type HostMap, type HostValue, isHostMap } from '../../src/platform';
-import type { NetCall, WorkerReply, WorkerRequest } from './protocol';
+import type { Bitmap, NetCall, WorkerReply, WorkerRequest } from './protocol';
 
-// A worker has no Image: pictures are measured as bitmaps, and drawings (which a worker cannot decode) by
-// their own width and height.
+/** The fixture's pictures as bitmaps, by absolute address. */
+const bitmaps = new Map<string, Bitmap>();
+
+// Fixture pictures are handed over as their bitmaps. Otherwise (a worker has no Image) pictures are measured
+// as bitmaps, and drawings (which a worker cannot decode) by their own width and height.
 const loadPicture: PictureLoader = async (address) => {
-  const response = await fetch(new URL(address, location.href));
+  const absolute = new URL(address, location.href);
+  const bitmap = bitmaps.get(absolute.href);
+  if (bitmap) {
+    const url = URL.createObjectURL(bitmap.png);
+    return { url, width: bitmap.width, height: bitmap.height, release: () => URL.revokeObjectURL(url) };
+  }
+  const response = await fetch(absolute);
   if (!response.ok) throw new Error(`HTTP ${response.status}`);
   const blob = await response.blob();
   const { width, height } = blob.type.startsWith('image/svg')
@@ -135,6 +144,10 @@ self.onmessage = (event: MessageEvent<WorkerRequest>) => {
     }
     case 'tenfold':
       tenfold = request.tenfold;
+      reply({ seq: request.seq });
+      return;
+    case 'bitmaps':
+      for (const bitmap of request.pictures) bitmaps.set(bitmap.address, bitmap);
       reply({ seq: request.seq });
       return;
     case 'hold': {

@@ -1,13 +1,12 @@
 // The bench host page: the phone's frame and nothing else. The host itself (the simulated host's protocol and
 // fixture service, no panels) runs in a worker that owns the module's port, off the module's main thread.
+import { fixturePictureUrls } from '../../dev/service';
 import { INIT_MESSAGE, READY_MESSAGE } from '../../src/platform';
-import type { WorkerAsk, WorkerReply } from './protocol';
+import type { Bitmap, WorkerAsk, WorkerReply } from './protocol';
 
 const worker = new Worker(new URL('./host-worker.ts', import.meta.url), { type: 'module' });
 const frame = document.createElement('iframe');
 const page = new URLSearchParams(location.search).get('page') ?? '/module.html';
-frame.src = page;
-document.body.append(frame);
 
 let nextSeq = 1;
 const waiting = new Map<number, (reply: WorkerReply) => void>();
@@ -24,6 +23,35 @@ function ask(request: WorkerAsk, ports: MessagePort[] = []): Promise<WorkerReply
   });
 }
 
+// Drawn at twice their size, as a host renders its pictures for the screen's density.
+const density = 2;
+
+/**
+ * A native host hands its pictures over decoded; the fixture's are drawings, which the module's page would
+ * have to paint itself. Drawn into bitmaps once, before the bench starts, on this page's thread.
+ */
+async function bitmaps(): Promise<Bitmap[]> {
+  const drawn = await Promise.all(
+    fixturePictureUrls().map(async (url): Promise<Bitmap | null> => {
+      const image = new Image();
+      image.src = url;
+      try {
+        await image.decode();
+      } catch {
+        return null;
+      }
+      const { naturalWidth: width, naturalHeight: height } = image;
+      const canvas = document.createElement('canvas');
+      canvas.width = width * density;
+      canvas.height = height * density;
+      canvas.getContext('2d')?.drawImage(image, 0, 0, canvas.width, canvas.height);
+      const png = await new Promise<Blob | null>((done) => canvas.toBlob(done, 'image/png'));
+      return png ? { address: image.src, png, width, height } : null;
+    }),
+  );
+  return drawn.filter((b): b is Bitmap => b !== null);
+}
+
 let connected: () => void;
 const ready = new Promise<void>((resolve) => {
   connected = resolve;
@@ -34,6 +62,12 @@ window.addEventListener('message', (event) => {
   const channel = new MessageChannel();
   frame.contentWindow?.postMessage({ type: INIT_MESSAGE }, location.origin, [channel.port2]);
   void ask({ kind: 'connect' }, [channel.port1]).then(() => connected());
+});
+
+void bitmaps().then(async (pictures) => {
+  await ask({ kind: 'bitmaps', pictures });
+  frame.src = page;
+  document.body.append(frame);
 });
 
 /** What the bench drives through `page.evaluate`. */

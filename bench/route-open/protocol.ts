@@ -5,7 +5,18 @@ export type WorkerAsk =
   | { kind: 'close'; uniqueId: string }
   | { kind: 'calls'; since: number }
   | { kind: 'tenfold'; tenfold: boolean }
-  | { kind: 'hold'; hold: boolean };
+  | { kind: 'hold'; hold: boolean }
+  | { kind: 'bitmaps'; pictures: Bitmap[] };
+
+/** A fixture picture drawn into pixels, as a host hands its decoded pictures over. */
+export interface Bitmap {
+  /** The picture's absolute address. */
+  address: string;
+  png: Blob;
+  /** Its own size (the bitmap is drawn larger, for the screen's density). */
+  width: number;
+  height: number;
+}
 
 export type WorkerRequest = WorkerAsk & { seq: number };
 

@@ -12,3 +12,8 @@ export function fixturePicture(folder: string, name: string): string {
   if (!url) throw new Error(`missing ${folder} fixture picture ${name}`);
   return url;
 }
+
+/** The address of every fixture picture. */
+export function fixturePictureUrls(): string[] {
+  return Object.values(pictures);
+}

@@ -11,6 +11,7 @@ export {
   UNKNOWN_PATH_CODE,
   UNKNOWN_PATH_MESSAGE,
 } from './comic-service';
+export { fixturePictureUrls } from './fixture-pictures';
 export { serviceModules } from './modules';
 export {
   failure,
