@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { getHostTransport } from '../../platform';
+import { getHostTransport, imageSource } from '../../platform';
 import { TextureImageChannelPlugin, type TextureParams } from './texture-image-channel-plugin';
 import './texture-image.css';
 
@@ -80,7 +80,7 @@ export function TextureImage({ url, maxWidth, height, radius, loadingWidget }: T
     const boxWidth = maxWidth >= 0 ? maxWidth : plugin().getTextureWidth(textureId, height);
     return (
       <img
-        src={getHostTransport().textureUrl(textureId)}
+        ref={imageSource(getHostTransport().textureUrl(textureId))}
         alt=""
         draggable={false}
         data-texture-id={textureId}

@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { imageSource } from '../../platform';
 import { type BoxFit, objectFitOf } from '../util';
 
 /** An asset path (or full key) that no file of the bundle serves: a build or test-time fault. */
@@ -37,7 +38,7 @@ export class AssetGenImage {
   image({ width, height, fit, className, style }: AssetImageOptions = {}): ReactNode {
     return (
       <img
-        src={this.url}
+        ref={imageSource(this.url)}
         alt=""
         draggable={false}
         data-asset={this.keyName}

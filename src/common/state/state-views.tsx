@@ -1,6 +1,6 @@
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
 import { widgetAssets, yxImage, yxLottie } from '../../assets/widget';
-import { clock } from '../../platform';
+import { clock, imageSource } from '../../platform';
 import { LottieView } from '../lottie';
 import { PageState } from '../model';
 
@@ -84,7 +84,7 @@ export function ErrorStateWidget({
       }}
     >
       <img
-        src={asset?.url ?? picture}
+        ref={imageSource(asset?.url ?? picture)}
         alt=""
         draggable={false}
         className="skiv-state-error-picture"

@@ -1,4 +1,5 @@
 import { type CSSProperties, type ReactNode, useState } from 'react';
+import { imageSource } from '../../platform';
 
 /** How a picture fills its box. */
 export type BoxFit = 'fill' | 'contain' | 'cover' | 'fitWidth' | 'fitHeight' | 'none' | 'scaleDown';
@@ -43,7 +44,7 @@ function NetworkImageInner({ url, fit, width, height, className, style }: Networ
   }
   return (
     <img
-      src={url}
+      ref={imageSource(url)}
       alt=""
       className={className}
       style={{ display: 'block', objectFit: objectFitOf(fit), ...size }}
