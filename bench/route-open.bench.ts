@@ -45,15 +45,15 @@ const dataMethods = new Set(['net', 'read']);
 
 /**
  * In-frame source: resolves with the epoch time just after the frame that first shows `text` inside the
- * viewport has been painted (a task queued from that frame's animation callback runs after its paint; at the
- * highest priority it runs before what was queued earlier), and
- * the number of elements of the page in that frame. Looked at after every change of the page and at every
- * frame, since a page that slides in brings its text into view without a change.
+ * viewport has been painted, and the number of elements of the page in that frame. Looked at in every frame
+ * after the frame's layout (a resize observer's callback runs then; re-observing makes it run in every
+ * frame), so that looking forces no layout of its own: a look from a mutation callback would lay out a page
+ * that is still changing, which the page itself never asks for. A task queued from there runs after the
+ * frame's paint; at the highest priority it runs before what was queued earlier.
  * Kept as text: the bench runner's transform would add helpers the page does not have.
  */
 const paintedWhen = `(text) => new Promise((resolvePainted) => {
   let seen = false;
-  let frame = 0;
   const top = () => document.querySelector('[data-page-id][data-state="top"]');
   const inView = (e) => {
     const r = e.getBoundingClientRect();
@@ -61,7 +61,6 @@ const paintedWhen = `(text) => new Promise((resolvePainted) => {
   };
   const shown = () => [...(top()?.querySelectorAll('*') ?? [])].some(
     (e) => e.childElementCount === 0 && e.textContent === text && inView(e));
-  // Queued first, so that tasks queued before the frame (the page's own follow-up work) do not run first.
   const painted = () => {
     const elements = top()?.querySelectorAll('*').length ?? 0;
     const done = () => resolvePainted({ time: Date.now(), elements });
@@ -70,21 +69,19 @@ const paintedWhen = `(text) => new Promise((resolvePainted) => {
     channel.port1.onmessage = done;
     channel.port2.postMessage(0);
   };
-  const check = (inFrame) => {
-    if (seen || !shown()) return false;
+  const observer = new ResizeObserver(() => {
+    if (seen || !shown()) return;
     seen = true;
     observer.disconnect();
-    cancelAnimationFrame(frame);
-    if (inFrame) painted();
-    else requestAnimationFrame(painted);
-    return true;
-  };
+    painted();
+  });
   const everyFrame = () => {
-    if (!check(true)) frame = requestAnimationFrame(everyFrame);
+    if (seen) return;
+    observer.unobserve(document.body);
+    observer.observe(document.body);
+    requestAnimationFrame(everyFrame);
   };
-  const observer = new MutationObserver(() => check(false));
-  observer.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
-  if (!check(false)) frame = requestAnimationFrame(everyFrame);
+  everyFrame();
 })`;
 
 interface Side {
