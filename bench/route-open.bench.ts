@@ -9,7 +9,7 @@ import type { FloorPlan } from './route-open/floor';
 import type { NetCall, WorkerReply } from './route-open/protocol';
 import { launch } from './support/browser';
 import { moduleBuild } from './support/build';
-import { median, servePreview, settle as settleFor } from './support/open-route';
+import { median, servePreview, settle as settleFor, watchPaint } from './support/open-route';
 
 const budget = 1.5;
 const listBudget = 1.2;
@@ -43,46 +43,16 @@ const routes = only ? allRoutes.filter((r) => r.route === only) : allRoutes;
 // Data calls a floor page repeats; analytics and page notifications are not the page's data.
 const dataMethods = new Set(['net', 'read']);
 
-/**
- * In-frame source: resolves with the epoch time just after the frame that first shows `text` inside the
- * viewport has been painted, and the number of elements of the page in that frame. Looked at in every frame
- * after the frame's layout (a resize observer's callback runs then; re-observing makes it run in every
- * frame), so that looking forces no layout of its own: a look from a mutation callback would lay out a page
- * that is still changing, which the page itself never asks for. A task queued from there runs after the
- * frame's paint; at the highest priority it runs before what was queued earlier.
- * Kept as text: the bench runner's transform would add helpers the page does not have.
- */
-const paintedWhen = `(text) => new Promise((resolvePainted) => {
-  let seen = false;
-  const top = () => document.querySelector('[data-page-id][data-state="top"]');
+/** In-frame source of the test that `text` is on the top page, inside the viewport. */
+const shownSource = (text: string) => `() => {
   const inView = (e) => {
     const r = e.getBoundingClientRect();
     return r.width > 0 && r.height > 0 && r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth;
   };
-  const shown = () => [...(top()?.querySelectorAll('*') ?? [])].some(
-    (e) => e.childElementCount === 0 && e.textContent === text && inView(e));
-  const painted = () => {
-    const elements = top()?.querySelectorAll('*').length ?? 0;
-    const done = () => resolvePainted({ time: Date.now(), elements });
-    if (globalThis.scheduler?.postTask) return void scheduler.postTask(done, { priority: 'user-blocking' });
-    const channel = new MessageChannel();
-    channel.port1.onmessage = done;
-    channel.port2.postMessage(0);
-  };
-  const observer = new ResizeObserver(() => {
-    if (seen || !shown()) return;
-    seen = true;
-    observer.disconnect();
-    painted();
-  });
-  const everyFrame = () => {
-    if (seen) return;
-    observer.unobserve(document.body);
-    observer.observe(document.body);
-    requestAnimationFrame(everyFrame);
-  };
-  everyFrame();
-})`;
+  const top = document.querySelector('[data-page-id][data-state="top"]');
+  return [...(top?.querySelectorAll('*') ?? [])].some(
+    (e) => e.childElementCount === 0 && e.textContent === ${JSON.stringify(text)} && inView(e));
+}`;
 
 interface Side {
   page: Page;
@@ -114,21 +84,7 @@ const benchHost = (side: Side) =>
   side.page.evaluateHandle(() => (window as unknown as { benchHost: BenchHost }).benchHost);
 
 /** Starts watching for `text` painted in view; resolves with the time and the page's elements then. */
-async function watchPainted(
-  side: Side,
-  text: string,
-): Promise<{ painted: Promise<{ time: number; elements: number }> }> {
-  const watch = await side.frame.evaluateHandle(
-    ({ text, source }) => ({
-      painted: (
-        new Function(`return (${source})`)() as (t: string) => Promise<{ time: number; elements: number }>
-      )(text),
-    }),
-    { text, source: paintedWhen },
-  );
-  // Wrapped: an async function would wait for the promise it returns.
-  return { painted: watch.evaluate((w) => w.painted) };
-}
+const watchPainted = (side: Side, text: string) => watchPaint(side.frame, shownSource(text));
 
 const timeout = <T>(ms: number, message: string) =>
   new Promise<T>((_, reject) => setTimeout(() => reject(new Error(message)), ms));

@@ -72,31 +72,57 @@ export async function settle(frame: Frame, ms: number): Promise<void> {
 
 /**
  * In-frame source of a watch: given the source of a test `() => boolean`, resolves with the epoch time just
- * after the first frame in which the test holds has been painted (a task queued from that frame's animation
- * callback runs after its paint). Looked at after every change and at every frame. Kept as text: the bench
- * runner's transform would add helpers the page does not have.
+ * after the first frame in which the test holds has been painted, and the number of elements of the top page
+ * in that frame. The test runs in every frame after the frame's layout (a resize observer's callback runs
+ * then; re-observing makes it run in every frame), so that it may measure the page without laying it out
+ * itself: a look from a mutation callback would lay out a page that is still changing, which the page never
+ * asks for. A task queued from there runs after the frame's paint; at the highest priority it runs before
+ * what was queued earlier. Kept as text: the bench runner's transform would add helpers the page does not
+ * have.
  */
 const paintedWhenSource = `(testSource) => new Promise((resolvePainted) => {
   const test = new Function('return (' + testSource + ')')();
   let seen = false;
-  const check = () => {
+  const painted = () => {
+    const elements = document.querySelector('[data-page-id][data-state="top"]')?.querySelectorAll('*').length ?? 0;
+    const done = () => resolvePainted({ time: Date.now(), elements });
+    if (globalThis.scheduler?.postTask) return void scheduler.postTask(done, { priority: 'user-blocking' });
+    const channel = new MessageChannel();
+    channel.port1.onmessage = done;
+    channel.port2.postMessage(0);
+  };
+  const observer = new ResizeObserver(() => {
     if (seen || !test()) return;
     seen = true;
     observer.disconnect();
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => resolvePainted(Date.now());
-      channel.port2.postMessage(0);
-    });
-  };
-  const observer = new MutationObserver(check);
-  observer.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
+    painted();
+  });
   const everyFrame = () => {
-    check();
-    if (!seen) requestAnimationFrame(everyFrame);
+    if (seen) return;
+    observer.unobserve(document.body);
+    observer.observe(document.body);
+    requestAnimationFrame(everyFrame);
   };
   everyFrame();
 })`;
+
+/** What a watch saw: when the frame it waited for had been painted, and the top page's elements then. */
+export interface Painted {
+  time: number;
+  elements: number;
+}
+
+/** Starts watching `frame` for the first painted frame in which `test` (an in-frame function's source) holds. */
+export async function watchPaint(frame: Frame, test: string): Promise<{ painted: Promise<Painted> }> {
+  const watch = await frame.evaluateHandle(
+    ({ source, test }) => ({
+      painted: (new Function(`return (${source})`)() as (t: string) => Promise<Painted>)(test),
+    }),
+    { source: paintedWhenSource, test },
+  );
+  // Wrapped: an async function would wait for the promise it returns.
+  return { painted: watch.evaluate((w) => w.painted) };
+}
 
 export interface OpenedPage {
   uniqueId: string;
@@ -128,14 +154,7 @@ export async function openAndClose<T>(
 ): Promise<{ ms: number; measured: T }> {
   // A tab behind another gets its timers batched to once a second.
   await page.bringToFront();
-  const watch = await frame.evaluateHandle(
-    ({ source, test }) => ({
-      painted: (new Function(`return (${source})`)() as (t: string) => Promise<number>)(test),
-    }),
-    { source: paintedWhenSource, test: shown },
-  );
-  // Wrapped: an async function would wait for the promise it returns.
-  const painted = watch.evaluate((w) => w.painted);
+  const { painted } = await watchPaint(frame, shown);
   const opened = await open();
   try {
     const end = await Promise.race([
@@ -144,7 +163,7 @@ export async function openAndClose<T>(
         setTimeout(() => reject(new Error(`the page never showed: ${shown}`)), timeoutMs),
       ),
     ]);
-    return { ms: end - opened.at, measured: await measure(opened) };
+    return { ms: end.time - opened.at, measured: await measure(opened) };
   } finally {
     await close(opened.uniqueId);
     await frame.waitForFunction((id) => !document.querySelector(`[data-page-id="${id}"]`), opened.uniqueId);
