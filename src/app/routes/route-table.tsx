@@ -32,6 +32,10 @@ const firstGiftPage = (args: HostMap) => [
   Net.early('Gift/getSpecialGift', { type: giftType(args), page: 1 }),
 ];
 
+const medalHome = (mode: MedalPageMode) => [
+  Net.early('Medal/homePage', { source: mode === 'editTopic' ? 'topic' : 'home' }),
+];
+
 /** A medal center page: the category from "tab_key", the target medal from "target_id" when it takes one. */
 const medalRoute = (
   s: RouteSettings,
@@ -50,7 +54,7 @@ const medalRoute = (
         defaultPageMode={mode(args)}
       />
     ),
-    { screen: MedalCollectPage },
+    { screen: MedalCollectPage, calls: (args) => medalHome(mode(args)) },
   );
 
 /** The module's routes, in table order. */

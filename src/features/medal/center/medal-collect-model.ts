@@ -1,4 +1,4 @@
-import { JsonSafe, LoginManager, Net } from '../../../bridge';
+import { type ComicResponse, type Ended, JsonSafe, LoginManager, Net } from '../../../bridge';
 import { ComicChangeNotifier, ComicLog } from '../../../common';
 import { decodeJson, isHostMap, type PreferenceStore, preferences } from '../../../platform';
 import { type MedalData, MedalHomeData, type MedalTask, WearingMedalData } from '../medal-records';
@@ -6,6 +6,7 @@ import { PageMode, type PageType, pageTypeInfo, pageTypes } from '../page-type';
 import { reportLoadFailure } from '../report-load-failure';
 
 const TAG = 'MedalCollectModel';
+const HOME_PATH = 'Medal/homePage';
 /** The preference key of the opened-medal record. */
 export const MEDAL_RECORD_KEY = 'medal_record';
 
@@ -43,10 +44,14 @@ export class MedalCollectModel extends ComicChangeNotifier {
   readonly newMedalIds = new Map<PageType, number[]>();
   /** The medal to preselect in topic mode when no topic medal is in use. */
   defaultTopicMedal: WearingMedalData | undefined;
+  /** Settles once the stored record has been read (or could not be). */
+  readonly #recordRead: Promise<void>;
+  #recordKnown = false;
 
   constructor(defaultPageMode: PageMode = PageMode.visit, options: MedalCollectOptions = {}) {
     super();
     this.defaultPageMode = defaultPageMode;
+    this.#recordRead = this.#openPreferences(options.preferences ?? preferences());
     const login = options.loginManager ?? LoginManager.getInstance();
     if (login.loginInfo) {
       void this._loadData();
@@ -55,7 +60,6 @@ export class MedalCollectModel extends ComicChangeNotifier {
       const load = () => void this._loadData();
       login.loginInfoFuture.then(load, load);
     }
-    void this.#openPreferences(options.preferences ?? preferences());
   }
 
   reload(): Promise<void> {
@@ -63,22 +67,37 @@ export class MedalCollectModel extends ComicChangeNotifier {
     return this._loadData();
   }
 
-  _loadData(): Promise<void> {
-    const source = this.defaultPageMode === PageMode.editTopic ? 'topic' : 'home';
-    return Net.request('Medal/homePage', { source })
-      .then((response) => {
-        if (response.errorCode !== 2) {
-          this.notifyListenersError();
-          return;
-        }
-        this.data = response.data ? MedalHomeData.fromJson(response.data) : new MedalHomeData();
-        this._parseServerNewMedal();
-        this.notifyListenersSuccess();
-      })
-      .catch((error: unknown) => {
+  /** The home answer sent with the page's open is used at once when it is already there. */
+  async _loadData(): Promise<void> {
+    const params = { source: this.defaultPageMode === PageMode.editTopic ? 'topic' : 'home' };
+    let outcome = Net.ended(HOME_PATH, params);
+    if (!outcome) {
+      try {
+        outcome = { ok: true, value: await Net.request(HOME_PATH, params) };
+      } catch (error) {
+        outcome = { ok: false, error };
+      }
+    }
+    // Which medals are new depends on what the user opened before: a quick answer waits for the stored record.
+    if (!this.#recordKnown) await this.#recordRead;
+    this.#loaded(outcome);
+  }
+
+  #loaded(outcome: Ended<ComicResponse>): void {
+    try {
+      if (!outcome.ok) throw outcome.error;
+      const response = outcome.value;
+      if (response.errorCode !== 2) {
         this.notifyListenersError();
-        reportLoadFailure(error, 'Medal');
-      });
+        return;
+      }
+      this.data = response.data ? MedalHomeData.fromJson(response.data) : new MedalHomeData();
+      this._parseServerNewMedal();
+      this.notifyListenersSuccess();
+    } catch (error) {
+      this.notifyListenersError();
+      reportLoadFailure(error, 'Medal');
+    }
   }
 
   isMedalNew(type: PageType, taskConfigId: number | undefined): boolean {
@@ -215,6 +234,8 @@ export class MedalCollectModel extends ComicChangeNotifier {
       if (openedMeanwhile.length > 0) this.#writeLocalRecord(store);
     } catch (error) {
       ComicLog.d(TAG, `local record unavailable: ${error}`);
+    } finally {
+      this.#recordKnown = true;
     }
   }
 
