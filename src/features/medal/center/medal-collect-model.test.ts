@@ -176,6 +176,18 @@ describe('new medals', () => {
     expect(JSON.parse((await store.getString(MEDAL_RECORD_KEY))!)).toEqual({ 0: { 7: 1 }, 1: {} });
   });
 
+  it('an answer sent early is taken over, and judged against the stored record read after it came', async () => {
+    await store.setString(MEDAL_RECORD_KEY, '{"1":{"2005":3}}');
+    host.on('Medal/homePage', okAnswer(monthly(3)));
+    await Net.early('Medal/homePage', { source: 'home' }).settled;
+    const slowStore = new Promise<MemoryPreferenceStore>((resolve) => setTimeout(() => resolve(store), 5));
+    const model = new MedalCollectModel(PageMode.visit, { preferences: slowStore, loginManager: signedIn });
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(host.requests).toHaveLength(1);
+    expect(model.state).toBe(PageState.success);
+    expect(model.hasNewMedal(PageType.month)).toBe(false);
+  });
+
   it('a category with an empty list keeps the lists it had', async () => {
     const model = await loadModel(monthly(3));
     host.on('Medal/homePage', okAnswer({ month_task: { list: [] } }));

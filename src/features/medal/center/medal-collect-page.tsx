@@ -73,7 +73,9 @@ function MedalCollectScreen({ pageType, defaultMedalConfigId, defaultPageMode }:
         )}
       </PageStateBody>
       <TapButton className="medal-page__back" label="返回" onClick={() => scope?.pop()}>
-        {(success ? yxImage.iconBackWhite : widgetImage.backBlack).image({ width: 24, height: 24 })}
+        {(success ? yxImage.iconBackWhite : widgetImage.backBlack).image({
+          className: 'medal-page__back-icon',
+        })}
       </TapButton>
     </div>
   );
@@ -95,7 +97,7 @@ interface BodyProps {
 function MedalCollectBody({ model, head, type, defaultMedalConfigId, mode }: BodyProps) {
   const pex = usePexPage();
   const scope = useOptionalPageScope();
-  const { width } = useScreenSize();
+  const { width, height } = useScreenSize();
   const scale = Math.min(width, 430) / 375;
 
   const [start] = useState(() => {
@@ -295,6 +297,7 @@ function MedalCollectBody({ model, head, type, defaultMedalConfigId, mode }: Bod
                     editModel={editModel}
                     defaultMedalConfigId={index === initial ? defaultMedalConfigId : undefined}
                     width={width}
+                    screenHeight={height}
                     signedOut={signedOut}
                     onMedalTap={(medal, wasNew) => onMedalTap(category, medal, wasNew)}
                   />

@@ -1,10 +1,10 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { yxImage } from '../../../assets/achievement';
-import { SmallEmptyStateWidget, useModel } from '../../../common';
+import { SmallEmptyStateWidget, useAfterPaint, useModel } from '../../../common';
 import type { MedalData } from '../medal-records';
 import type { PageType } from '../page-type';
 import { isMedalItemSelected, type MedalEditModel, medalItemState } from '../wall/medal-edit-model';
-import { type MedalCollectModel, MedalItemData } from './medal-collect-model';
+import { type MedalCollectModel, MedalItemData, type MedalListRow } from './medal-collect-model';
 import { MedalItem } from './medal-item';
 
 export interface MedalListPageProps {
@@ -14,6 +14,8 @@ export interface MedalListPageProps {
   /** Only for the page on show at start, and only its first build. */
   defaultMedalConfigId: number | undefined;
   width: number;
+  /** The screen's height: rows below it are built after the first paint. */
+  screenHeight: number;
   signedOut: boolean;
   /** A medal cell was tapped; true when the medal was opened (its badge then drops). */
   onMedalTap: (medal: MedalData, wasNew: boolean) => boolean;
@@ -27,6 +29,24 @@ export function medalCellWidth(width: number): number {
   return Math.max(0, (width - EDGE * 2 - GAP * 2) / 3);
 }
 
+// The least a heading and a medal row take (margins, paddings and the picture of medal-center.css).
+const TITLE_LEAST = 30 + 28;
+const ROW_LEAST = 20 + 10 + 12;
+
+/**
+ * How many rows the list can show before it is scrolled, with every row counted at its least height, so
+ * never one too few; all of them when one is to be scrolled to.
+ */
+export function rowsInSight(rows: readonly MedalListRow[], cell: number, height: number): number {
+  if (rows.some((row) => row instanceof MedalItemData && row.isDefault)) return rows.length;
+  let top = 0;
+  for (let i = 0; i < rows.length; i++) {
+    if (top >= height) return i;
+    top += rows[i] instanceof MedalItemData ? ROW_LEAST + cell : TITLE_LEAST;
+  }
+  return rows.length;
+}
+
 /** One category's list: group headings and rows of three medals. */
 export function MedalListPage({
   type,
@@ -34,6 +54,7 @@ export function MedalListPage({
   editModel,
   defaultMedalConfigId,
   width,
+  screenHeight,
   signedOut,
   onMedalTap,
 }: MedalListPageProps) {
@@ -44,6 +65,7 @@ export function MedalListPage({
   const [opened, setOpened] = useState<ReadonlySet<number>>(() => new Set());
   const list = useRef<HTMLUListElement>(null);
   const target = useRef<HTMLLIElement>(null);
+  const painted = useAfterPaint();
 
   // Once, right after the first frame: the list only ever scrolls itself, never the pager around it.
   useLayoutEffect(() => {
@@ -58,9 +80,10 @@ export function MedalListPage({
 
   if (!rows || rows.length === 0) return <SmallEmptyStateWidget />;
   const cell = medalCellWidth(width);
+  const built = painted ? rows : rows.slice(0, rowsInSight(rows, cell, screenHeight));
   return (
     <ul className="medal-list" ref={list} data-testid={`medal-list-${type}`}>
-      {rows.map((row, index) => {
+      {built.map((row, index) => {
         if (!(row instanceof MedalItemData)) {
           return (
             // biome-ignore lint/suspicious/noArrayIndexKey: the rows never change for the list's life

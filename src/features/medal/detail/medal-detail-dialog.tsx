@@ -273,7 +273,7 @@ function LevelPictures({ model, pager }: { model: LevelPageModel; pager: LevelPa
           label="上一级"
           onClick={() => pager.slideTo(index - 1)}
         >
-          {yxImage.iconMedalDetailArrowLeft.image({ width: 24, height: 24 })}
+          {yxImage.iconMedalDetailArrowLeft.image({ className: 'medal-detail__arrow-icon' })}
         </TapButton>
       ) : null}
       {index < levels.length - 1 ? (
@@ -282,7 +282,7 @@ function LevelPictures({ model, pager }: { model: LevelPageModel; pager: LevelPa
           label="下一级"
           onClick={() => pager.slideTo(index + 1)}
         >
-          {yxImage.iconMedalDetailArrowRight.image({ width: 24, height: 24 })}
+          {yxImage.iconMedalDetailArrowRight.image({ className: 'medal-detail__arrow-icon' })}
         </TapButton>
       ) : null}
     </div>
@@ -317,12 +317,14 @@ function LevelIndicators({
             {i === index ? (
               <>
                 {yxImage.bgMedalDetailIndicatorSelect.image({ className: 'medal-detail__indicator-bg' })}
-                {yxImage.iconMedalDetailIndicatorSelected.image({ width: 17, height: 17 })}
+                {yxImage.iconMedalDetailIndicatorSelected.image({
+                  className: 'medal-detail__indicator-icon',
+                })}
               </>
             ) : level.isOwned ? (
-              yxImage.iconMedalDetailIndicatorLight.image({ width: 17, height: 17 })
+              yxImage.iconMedalDetailIndicatorLight.image({ className: 'medal-detail__indicator-icon' })
             ) : (
-              yxImage.iconMedalDetailIndicatorGrey.image({ width: 17, height: 17 })
+              yxImage.iconMedalDetailIndicatorGrey.image({ className: 'medal-detail__indicator-icon' })
             )}
           </TapButton>
         </li>

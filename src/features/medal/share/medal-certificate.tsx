@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { yxImage } from '../../../assets/achievement';
 import { NetworkImage, toCommonPic } from '../../../common';
+import { imageSource } from '../../../platform';
 import type { MedalLevelData } from '../medal-records';
 import type { CertificateData } from './medal-share-model';
 import './medal-share.css';
@@ -50,8 +51,8 @@ function BottomStrip({ data, tone }: { data: CertificateData; tone: 'wall' | 'si
     <div className={`medal-cert__strip medal-cert__strip--${tone}`}>
       <span className="medal-cert__strip-text">扫码或搜索下载【漫屿】</span>
       <span className="medal-cert__strip-space" />
-      <NetworkImage url={toCommonPic(data.downloadPic ?? '')} width={32} height={32} />
-      {yxImage.iconMedalShareComic.image({ width: 32, height: 32, className: 'medal-cert__app-icon' })}
+      <NetworkImage className="medal-cert__download-pic" url={toCommonPic(data.downloadPic ?? '')} />
+      {yxImage.iconMedalShareComic.image({ className: 'medal-cert__app-icon' })}
     </div>
   );
 }
@@ -63,7 +64,7 @@ export function WallCertificate({ wall, data }: { wall: Uint8Array; data: Certif
   return (
     <div className="medal-cert medal-cert--wall">
       {yxImage.bgMedalShare.image({ className: 'medal-cert__frame', fit: 'fill' })}
-      {url ? <img className="medal-cert__wall" src={url} alt="荣誉空间" /> : null}
+      {url ? <img className="medal-cert__wall" ref={imageSource(url)} alt="荣誉空间" /> : null}
       <div className="medal-cert__user">
         <NetworkImage className="medal-cert__avatar" url={toCommonPic(user?.wvHead ?? '')} fit="cover" />
         <div className="medal-cert__user-text">
@@ -93,17 +94,8 @@ export function SingleCertificate({ level, data }: { level: MedalLevelData; data
     <div className="medal-cert medal-cert--single">
       {yxImage.bgSingleMedalShare.image({ className: 'medal-cert__frame', fit: 'fill' })}
       <div className="medal-cert__column">
-        {yxImage.iconSingleMedalShareTitle.image({
-          width: 198,
-          height: 32,
-          className: 'medal-cert__title-pic',
-        })}
-        <NetworkImage
-          className="medal-cert__level-pic"
-          url={toCommonPic(level.pic ?? '')}
-          width={200}
-          height={200}
-        />
+        {yxImage.iconSingleMedalShareTitle.image({ className: 'medal-cert__title-pic' })}
+        <NetworkImage className="medal-cert__level-pic" url={toCommonPic(level.pic ?? '')} />
         <p className="medal-cert__congrats">
           {ordinal === undefined ? (
             // Without a usable serial number the line names the medal without the rank.

@@ -154,8 +154,7 @@ function MedalShareWidget({ wall, level, observer, dialog }: ShareDialogOptions 
               onClick={() => model.toggleSendToTopic()}
             >
               {(model.sendToTopic ? yxImage.iconMedalShareChecked : yxImage.iconMedalShareUnchecked).image({
-                width: 14,
-                height: 14,
+                className: 'medal-share__check',
               })}
               <span>同步发表帖子炫耀</span>
             </TapButton>

@@ -8,9 +8,9 @@ import './medal-wall.css';
 
 /** Where each slot sits in the 375 × 330 design box. */
 const slots = [
-  { type: PageType.month, className: 'medal-wall__slot--month', size: 100 },
-  { type: PageType.millstone, className: 'medal-wall__slot--millstone', size: 120 },
-  { type: PageType.active, className: 'medal-wall__slot--active', size: 100 },
+  { type: PageType.month, className: 'medal-wall__slot--month' },
+  { type: PageType.millstone, className: 'medal-wall__slot--millstone' },
+  { type: PageType.active, className: 'medal-wall__slot--active' },
 ] as const;
 
 export interface MedalWallHeaderProps {
@@ -35,12 +35,10 @@ export function MedalWallHeader({ model, progress, scale, onSlotTap, onShare }: 
         <RepaintBoundary ref={wall} className="medal-wall__boundary">
           <div className="medal-wall__design" style={design}>
             {yxImage.bgMedalHeader.image({ className: 'medal-wall__bg', fit: 'fill' })}
-            {progress?.pic ? (
-              <NetworkImage className="medal-wall__progress-pic" url={progress.pic} width={261} height={50} />
-            ) : null}
+            {progress?.pic ? <NetworkImage className="medal-wall__progress-pic" url={progress.pic} /> : null}
             <p className="medal-wall__progress-text">{progress?.description ?? ''}</p>
             <ul className="medal-wall__slots">
-              {slots.map(({ type, className, size }) => {
+              {slots.map(({ type, className }) => {
                 const view = wallSlotView(model, type);
                 return (
                   <li key={type} className={`medal-wall__slot ${className}`} data-slot={type}>
@@ -53,9 +51,9 @@ export function MedalWallHeader({ model, progress, scale, onSlotTap, onShare }: 
                       data-state={view.state}
                       onClick={() => onSlotTap(type)}
                     >
-                      <span className="medal-wall__slot-pic" style={{ width: size, height: size }}>
+                      <span className="medal-wall__slot-pic">
                         {view.pic ? (
-                          <NetworkImage url={view.pic} width={size} height={size} fit="contain" />
+                          <NetworkImage className="medal-wall__slot-img" url={view.pic} fit="contain" />
                         ) : null}
                       </span>
                       <span className="medal-wall__plaque" data-dimmed={view.dimmed}>
@@ -73,7 +71,7 @@ export function MedalWallHeader({ model, progress, scale, onSlotTap, onShare }: 
         </RepaintBoundary>
         <div className="medal-wall__design medal-wall__overlay" style={design}>
           <TapButton className="medal-wall__share" label="分享荣誉证书" onClick={() => onShare(wall.current)}>
-            {yxImage.iconMedalHeaderShare.image({ width: 73, height: 25 })}
+            {yxImage.iconMedalHeaderShare.image({ className: 'medal-wall__share-icon' })}
           </TapButton>
         </div>
       </div>

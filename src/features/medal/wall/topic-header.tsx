@@ -1,5 +1,6 @@
 import { yxImage } from '../../../assets/achievement';
 import { toCommonPic, useModel } from '../../../common';
+import { imageSource } from '../../../platform';
 import type { TopicMedalEditModel } from './medal-edit-model';
 import './medal-wall.css';
 
@@ -15,7 +16,9 @@ export function TopicHeader({ model, scale }: { model: TopicMedalEditModel; scal
         <p className="medal-topic__caption">评论卡片效果示意</p>
         <div className="medal-topic__card">
           {yxImage.bgMedalTopicContent.image({ className: 'medal-topic__card-bg', fit: 'fill' })}
-          {pic ? <img className="medal-topic__medal" src={toCommonPic(pic)} alt="评论卡片荣誉" /> : null}
+          {pic ? (
+            <img className="medal-topic__medal" ref={imageSource(toCommonPic(pic))} alt="评论卡片荣誉" />
+          ) : null}
         </div>
       </div>
     </div>
