@@ -28,6 +28,11 @@ const giftType = (args: HostMap) => int(args, 'tab_key') ?? 1;
 // A route's first data call goes out with its `open`, while its screen's code loads and builds; the screen's
 // model sends the identical call and takes that answer over. Each must match the model's first call exactly.
 const emojiList = () => [NativeReader.early(['EMOJI_LIST'])];
+// Both level routes build the season and the level tab: each loads its data at once.
+const seasonAndGrowInfo = () => [
+  Net.early('Season/homePage', { module_names: 'comic_pass|task|store' }),
+  Net.early('User/getGrowInfo'),
+];
 const firstGiftPage = (args: HostMap) => [
   Net.early('Gift/getSpecialGift', { type: giftType(args), page: 1 }),
 ];
@@ -127,7 +132,7 @@ export const routeTable: ReadonlyMap<string, RouteBuilder> = new Map<string, Rou
             <LevelPage uniqueId={uniqueId} initialPage={0} tabKey={tabKey < 0 || tabKey > 2 ? 0 : tabKey} />
           );
         },
-        { screen: LevelPage },
+        { screen: LevelPage, calls: seasonAndGrowInfo },
       ),
   ],
   [
@@ -135,6 +140,7 @@ export const routeTable: ReadonlyMap<string, RouteBuilder> = new Map<string, Rou
     (s, id) =>
       pageRoute(s, id, (_, uniqueId) => <LevelPage uniqueId={uniqueId} initialPage={1} tabKey={0} />, {
         screen: LevelPage,
+        calls: seasonAndGrowInfo,
       }),
   ],
   [

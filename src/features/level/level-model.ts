@@ -1,4 +1,4 @@
-import { Net } from '../../bridge';
+import { Net, whenEnded } from '../../bridge';
 import { type ArgbColor, ChangeNotifier, ComicLog, tScan } from '../../common';
 import { Data } from './grow-info-records';
 
@@ -24,6 +24,7 @@ export interface LevelGradeBadge {
   marginLeft: number;
 }
 
+const GROW_INFO = 'User/getGrowInfo';
 const levelAsset = (path: string) => `packages/level/${path}`;
 const range = (n: number) => Array.from({ length: n }, (_, i) => i);
 
@@ -84,24 +85,30 @@ export class LevelModel extends ChangeNotifier {
   /** Starts (or restarts) the load; an error view keeps showing until the answer. */
   loadData(): Promise<void> {
     this.loadState = 0;
-    return Net.request('User/getGrowInfo')
-      .then((response) => {
-        if (response.errorCode === 2 && response.data) {
-          this.loadState = 1;
-          const data = Data.fromJson(response.data);
-          this.data = data;
-          this.selectedPage = data.grade ?? 0;
-          this.currentGrade = data.grade ?? 0;
-        } else {
+    // An answer already there (sent with the page's open) is used at once, so the first build shows it.
+    return whenEnded(
+      Net.ended(GROW_INFO),
+      () => Net.request(GROW_INFO),
+      (outcome) => {
+        try {
+          if (!outcome.ok) throw outcome.error;
+          const response = outcome.value;
+          if (response.errorCode === 2 && response.data) {
+            const data = Data.fromJson(response.data);
+            this.loadState = 1;
+            this.data = data;
+            this.selectedPage = data.grade ?? 0;
+            this.currentGrade = data.grade ?? 0;
+          } else {
+            this.loadState = -1;
+          }
+        } catch (error) {
+          ComicLog.d('LevelModel', `loadData failed: ${error}`);
           this.loadState = -1;
         }
         this.notifyListeners();
-      })
-      .catch((error: unknown) => {
-        ComicLog.d('LevelModel', `loadData failed: ${error}`);
-        this.loadState = -1;
-        this.notifyListeners();
-      });
+      },
+    );
   }
 
   changeSelectPage(page: number): void {

@@ -7,7 +7,7 @@ import { stubCarouselGlobals } from '../../../dev/testing/carousel-stubs';
 import { openedActions } from '../../../dev/testing/navigation-mock';
 import { PageController } from '../../analytics';
 import { levelAssets } from '../../assets/level';
-import { type HostMap, InProcessTransport, setHostTransport } from '../../bridge';
+import { type HostMap, InProcessTransport, Net, setHostTransport } from '../../bridge';
 import { FakePageScope, PageOverlayHost, PageScopeContext } from '../../common';
 import { encodeJson } from '../../platform';
 import { backgroundGradients, gradeBadges, levelSlides, sliderBackgrounds } from './level-model';
@@ -125,6 +125,25 @@ describe('level tab', () => {
 });
 
 describe('level page', () => {
+  it('starts from the answers sent with its open: the host is asked once each, the first build shows them', async () => {
+    const sent = [
+      Net.early('Season/homePage', { module_names: 'comic_pass|task|store' }),
+      Net.early('User/getGrowInfo'),
+    ];
+    await Promise.all(sent.map((call) => call.settled));
+    render(
+      <PageScopeContext.Provider value={new FakePageScope('level-1', 'user/level')}>
+        <LevelPage uniqueId="level-1" initialPage={1} tabKey={0} />
+      </PageScopeContext.Provider>,
+    );
+    // Before any answer could come back.
+    expect(screen.getByText('今天也要早睡的漫画党')).toBeTruthy();
+    await settle();
+    const asked = calls.filter((c) => c.method === 'net').map((c) => c.args.url);
+    expect(asked).toEqual(['Season/homePage', 'User/getGrowInfo']);
+  });
+
+
   it('the bottom button reports and jumps to the season tab at once', async () => {
     const jump = vi.spyOn(PageController.prototype, 'jumpToPage');
     await openLevel();

@@ -19,7 +19,7 @@ import {
   useOptionalPageScope,
   usePageModel,
 } from '../../common';
-import { SeasonPage, SeasonPrizeSelectHandler, SeasonTabIconManager } from '../season';
+import { SeasonModel, SeasonPage, SeasonPrizeSelectHandler, SeasonTabIconManager } from '../season';
 import { levelImages } from './level-images';
 import { Level } from './level-tab';
 import { PageIndexNotifier } from './page-index-notifier';
@@ -35,6 +35,8 @@ export function LevelPage({ uniqueId, initialPage, tabKey }: LevelPageProps) {
   const [controller] = useState(() => new PageController(initialPage));
   const pageIndex = usePageModel(() => new PageIndexNotifier(initialPage));
   const iconManager = usePageModel(() => new SeasonTabIconManager());
+  // Made here, before the tab picture is read: an answer already there fills the picture at once.
+  const season = usePageModel(() => new SeasonModel(iconManager));
   const [handler] = useState(() => new SeasonPrizeSelectHandler());
   const [entities] = useState(() => pageIds.map((pageId) => new PexEntity({ pageId, modId: 'default' })));
   const [mixes] = useState(() => entities.map((entity) => new ReportMix(entity)));
@@ -78,6 +80,7 @@ export function LevelPage({ uniqueId, initialPage, tabKey }: LevelPageProps) {
         controller={controller}
         handler={handler}
         drawn={pages.built(SEASON_PAGE)}
+        model={season}
       />
     </YxBasePage>,
     <YxBasePage key="level" uniqueId={uniqueId} entity={entities[LEVEL_PAGE]}>

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { failAnswer, okAnswer, ScriptedHost, settle } from '../../../dev/service/scripted-host';
+import { Net } from '../../bridge';
 import { PageState } from '../../common';
 import { setHostTransport } from '../../platform';
 import { captureLogs } from '../../test-support';
 import { BaseInfo, SeasonBean } from './records';
-import { SeasonModel } from './season-model';
+import { SeasonModel, SeasonModules } from './season-model';
 import { SeasonTabIconManager } from './season-tab-icon-manager';
 
 let host: ScriptedHost;
@@ -79,6 +80,20 @@ describe('SeasonModel load', () => {
     model.addListener(() => states.push(model.state));
     await model.retry();
     expect(states).toEqual([PageState.idle, PageState.success]);
+  });
+
+  it.each([
+    ['an answer', okAnswer(seasonData()), PageState.success, 'tab.svg'],
+    ['a failure', failAnswer(-1), PageState.error, undefined],
+  ])('starts from %s already there for its first request, without asking again', async (_n, answer, state, pic) => {
+    host.on('Season/homePage', answer);
+    const sent = Net.early('Season/homePage', { module_names: SeasonModules.all });
+    await sent.settled;
+    const icons = new SeasonTabIconManager();
+    const model = new SeasonModel(icons);
+    expect([model.state, icons.tabPic]).toEqual([state, pic]);
+    await settle();
+    expect(host.requests).toHaveLength(1);
   });
 
   it('an empty icon is handed over as ""', async () => {

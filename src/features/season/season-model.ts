@@ -1,9 +1,10 @@
-import { Net, NetType } from '../../bridge';
+import { type ComicResponse, type Ended, Net, NetType, whenEnded } from '../../bridge';
 import { ComicChangeNotifier, ComicLog, errorText, PageState } from '../../common';
 import { type Gift, type LevelPrize, SeasonBean, SeasonDiscountDialogBean } from './records';
 import type { SeasonTabIconManager } from './season-tab-icon-manager';
 
 const TAG = 'SeasonModel';
+const HOME_PAGE = 'Season/homePage';
 
 /** The "module_names" sets of the home page; every answer also carries "base_info". */
 export const SeasonModules = {
@@ -36,35 +37,40 @@ export class SeasonModel extends ComicChangeNotifier {
   constructor(tabIconManager: SeasonTabIconManager) {
     super();
     this.tabIconManager = tabIconManager;
-    this.notifyListenersLoading();
-    void this._loadData();
+    // An answer already there (sent with the page's open) is used at once, so the first build shows it.
+    const ended = Net.ended(HOME_PAGE, { module_names: SeasonModules.all });
+    if (!ended) this.notifyListenersLoading();
+    void this._loadData(ended);
   }
 
   /** One home-page request; calls exactly one of the callbacks. Never rejects. */
   requestData(
     onSuccess: (bean: SeasonBean) => void,
     onFailure: () => void,
-    { modules = SeasonModules.all }: { modules?: string } = {},
+    { modules = SeasonModules.all, ended }: { modules?: string; ended?: Ended<ComicResponse> } = {},
   ): Promise<void> {
     ComicLog.d(TAG, `RequestData modules = ${modules}`);
-    return Net.request('Season/homePage', { module_names: modules })
-      .then((response) => {
-        const ok = response.errorCode === 2;
-        ComicLog.d(TAG, `RequestData Finish ${ok}`);
-        if (ok && response.data) {
-          onSuccess(SeasonBean.fromJson(response.data));
-        } else {
+    return whenEnded(
+      ended,
+      () => Net.request(HOME_PAGE, { module_names: modules }),
+      (outcome) => {
+        try {
+          if (!outcome.ok) throw outcome.error;
+          const response = outcome.value;
+          const ok = response.errorCode === 2;
+          ComicLog.d(TAG, `RequestData Finish ${ok}`);
+          if (ok && response.data) onSuccess(SeasonBean.fromJson(response.data));
+          else onFailure();
+        } catch (error) {
+          ComicLog.d(TAG, `RequestData Error ${errorText(error)}`);
           onFailure();
         }
-      })
-      .catch((error: unknown) => {
-        ComicLog.d(TAG, `RequestData Error ${errorText(error)}`);
-        onFailure();
-      });
+      },
+    );
   }
 
-  /** The first load, and the reload after `retry`. */
-  _loadData(): Promise<void> {
+  /** The first load (from `ended` when the answer is already there), and the reload after `retry`. */
+  _loadData(ended?: Ended<ComicResponse>): Promise<void> {
     return this.requestData(
       (bean) => {
         this.seasonBean = bean;
@@ -72,6 +78,7 @@ export class SeasonModel extends ComicChangeNotifier {
         this.notifyListenersSuccess();
       },
       () => this.notifyListenersError(),
+      { ended },
     );
   }
 

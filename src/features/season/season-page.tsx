@@ -21,12 +21,14 @@ export interface SeasonPageProps {
   handler: SeasonPrizeSelectHandler;
   /** False while the page is out of sight and not drawn yet: the season loads all the same. */
   drawn?: boolean;
+  /** The season, when the page around creates it (before it reads the tab picture); else the page's own. */
+  model?: SeasonModel;
 }
 
 /** The season pass, page 0 of the level page: loading, error, "not started" or the body. */
-export function SeasonPage({ tabKey, controller, handler, drawn = true }: SeasonPageProps) {
+export function SeasonPage({ tabKey, controller, handler, drawn = true, model: given }: SeasonPageProps) {
   const icons = useProvidedModel(SeasonTabIconManager);
-  const model = usePageModel(() => new SeasonModel(icons));
+  const model = usePageModel(() => given ?? new SeasonModel(icons));
   useModel(model);
   return (
     <ModelProvider model={model}>

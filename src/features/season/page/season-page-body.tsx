@@ -75,12 +75,13 @@ export function SeasonPageBody({ tabKey, controller, handler, model }: SeasonPag
   const pex = usePexPage();
   const scope = useOptionalPageScope();
   const { width } = useScreenSize();
-  const [currentTab, setCurrentTab] = useState<SeasonTab>(0);
+  // The route's tab is shown from the first build; the days it was visited are read after it.
+  const [currentTab, setCurrentTab] = useState<SeasonTab>(() => seasonTabOf(tabKey));
   const [visitedToday, setVisitedToday] = useState<readonly boolean[]>([true, true, true]);
   const [observer] = useState(() => new PageStateObserver());
   const [prizePage] = useState(() => new SeasonPrizePageObject());
   // Tab pages are built once, on their first selection, and kept while the body lives.
-  const [built, setBuilt] = useState<ReadonlySet<SeasonTab>>(() => new Set());
+  const [built, setBuilt] = useState<ReadonlySet<SeasonTab>>(() => new Set([seasonTabOf(tabKey)]));
   // Whether any of the body is on screen: the level page may show its other tab.
   const [inSight, setInSight] = useState(false);
   const started = useRef(false);
@@ -114,7 +115,8 @@ export function SeasonPageBody({ tabKey, controller, handler, model }: SeasonPag
         if (!live.current) return;
         const today = seasonDayText(new Date(clock().now()));
         setCurrentTab(tab);
-        setVisitedToday(stored.map((day) => day === today));
+        const visited = stored.map((day) => day === today);
+        setVisitedToday((before) => (visited.every((v, i) => v === before[i]) ? before : visited));
         setBuilt((before) => (before.has(tab) ? before : new Set([...before, tab])));
       } catch (error) {
         // The tab stays as it was; the next selection tries the store again.
