@@ -143,7 +143,6 @@ describe('level page', () => {
     expect(asked).toEqual(['Season/homePage', 'User/getGrowInfo']);
   });
 
-
   it('the bottom button reports and jumps to the season tab at once', async () => {
     const jump = vi.spyOn(PageController.prototype, 'jumpToPage');
     await openLevel();

@@ -85,16 +85,19 @@ describe('SeasonModel load', () => {
   it.each([
     ['an answer', okAnswer(seasonData()), PageState.success, 'tab.svg'],
     ['a failure', failAnswer(-1), PageState.error, undefined],
-  ])('starts from %s already there for its first request, without asking again', async (_n, answer, state, pic) => {
-    host.on('Season/homePage', answer);
-    const sent = Net.early('Season/homePage', { module_names: SeasonModules.all });
-    await sent.settled;
-    const icons = new SeasonTabIconManager();
-    const model = new SeasonModel(icons);
-    expect([model.state, icons.tabPic]).toEqual([state, pic]);
-    await settle();
-    expect(host.requests).toHaveLength(1);
-  });
+  ])(
+    'starts from %s already there for its first request, without asking again',
+    async (_n, answer, state, pic) => {
+      host.on('Season/homePage', answer);
+      const sent = Net.early('Season/homePage', { module_names: SeasonModules.all });
+      await sent.settled;
+      const icons = new SeasonTabIconManager();
+      const model = new SeasonModel(icons);
+      expect([model.state, icons.tabPic]).toEqual([state, pic]);
+      await settle();
+      expect(host.requests).toHaveLength(1);
+    },
+  );
 
   it('an empty icon is handed over as ""', async () => {
     const icons = new SeasonTabIconManager();

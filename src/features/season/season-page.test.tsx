@@ -3,9 +3,11 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { failAnswer, okAnswer, ScriptedHost } from '../../../dev/service/scripted-host';
 import { PageController, YxBasePage } from '../../analytics';
+import { Net } from '../../bridge';
 import { FakePageScope, ModelProvider, PageOverlayHost, PageScopeContext } from '../../common';
 import { MemoryPreferenceStore, setHostTransport, setPreferences } from '../../platform';
 import { seasonDayText } from './page';
+import { SeasonModules } from './season-model';
 import { SeasonPage } from './season-page';
 import { SeasonPrizeSelectHandler, SeasonTabIconManager } from './season-tab-icon-manager';
 import { season } from './tab-test-support';
@@ -61,7 +63,7 @@ afterEach(() => {
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
 
-async function openSeason(tabKey = 0, page = 0) {
+function renderSeason(tabKey = 0, page = 0) {
   const handler = new SeasonPrizeSelectHandler();
   const icons = new SeasonTabIconManager();
   const scope = new FakePageScope('season-1', 'season/index');
@@ -75,8 +77,13 @@ async function openSeason(tabKey = 0, page = 0) {
       <PageOverlayHost />
     </PageScopeContext.Provider>,
   );
-  await settle();
   return { handler, icons, scope };
+}
+
+async function openSeason(tabKey = 0, page = 0) {
+  const opened = renderSeason(tabKey, page);
+  await settle();
+  return opened;
 }
 
 const selectedTab = () => screen.getByRole('tab', { selected: true }).textContent;
@@ -127,6 +134,20 @@ describe('season page', () => {
     expect(reports().filter((r) => r.method === 'onPageClick')).toEqual([
       { method: 'onPageClick', modId: 'comic_pass', buttonId: 'cp_shop', ext: '[]' },
     ]);
+  });
+
+  it('opened again, starts from its answer and the days it knows: tab and red points in the first build', async () => {
+    host.on('Season/homePage', okAnswer(season())).on('Season/homePage', okAnswer(season()));
+    await openSeason(0);
+    cleanup();
+    await Net.early('Season/homePage', { module_names: SeasonModules.all }).settled;
+    renderSeason(1);
+    expect(selectedTab()).toBe('任务');
+    // The prizes tab was opened today; the store was not.
+    expect(redPoints()).toEqual([false, false, true]);
+    await settle();
+    expect(redPoints()).toEqual([false, false, true]);
+    expect(host.requests).toHaveLength(2);
   });
 
   it('reports each tab once per page, the store with its upgrade count and pool', async () => {

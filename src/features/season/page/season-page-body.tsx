@@ -20,7 +20,7 @@ import {
   usePageLifecycle,
   useScreenSize,
 } from '../../../common';
-import { clock, preferences } from '../../../platform';
+import { clock } from '../../../platform';
 import { type BuyLevelContext, openBuyLevel, showBuyLevel, showSeasonTipDialog } from '../buy-level';
 import { SeasonMissionPage } from '../missions';
 import { SeasonPageObserverContext } from '../parts';
@@ -31,12 +31,12 @@ import { SeasonStorePage } from '../store';
 import { BroadCastWidget } from './broadcast-widget';
 import { HeaderWidget } from './header-widget';
 import { checkPassLegalDialog } from './pass-legal-dialog';
+import { knownSeasonDays, readSeasonDays, storeSeasonDay } from './season-days';
 import { showSeasonDiscountDialog } from './season-discount-dialog';
 import { SeasonTabRow } from './season-tab-row';
 import {
   checkHasRedPoint,
   type SeasonTab,
-  seasonDayKey,
   seasonDayText,
   seasonTabIds,
   seasonTabOf,
@@ -77,7 +77,10 @@ export function SeasonPageBody({ tabKey, controller, handler, model }: SeasonPag
   const { width } = useScreenSize();
   // The route's tab is shown from the first build; the days it was visited are read after it.
   const [currentTab, setCurrentTab] = useState<SeasonTab>(() => seasonTabOf(tabKey));
-  const [visitedToday, setVisitedToday] = useState<readonly boolean[]>([true, true, true]);
+  const [visitedToday, setVisitedToday] = useState<readonly boolean[]>(() => {
+    const today = seasonDayText(new Date(clock().now()));
+    return knownSeasonDays()?.map((day) => day === today) ?? [true, true, true];
+  });
   const [observer] = useState(() => new PageStateObserver());
   const [prizePage] = useState(() => new SeasonPrizePageObject());
   // Tab pages are built once, on their first selection, and kept while the body lives.
@@ -110,8 +113,7 @@ export function SeasonPageBody({ tabKey, controller, handler, model }: SeasonPag
         });
       }
       try {
-        const store = preferences();
-        const stored = await Promise.all(seasonTabs.map((k) => store.getString(seasonDayKey(k))));
+        const stored = await readSeasonDays();
         if (!live.current) return;
         const today = seasonDayText(new Date(clock().now()));
         setCurrentTab(tab);
@@ -186,9 +188,9 @@ export function SeasonPageBody({ tabKey, controller, handler, model }: SeasonPag
   useEffect(() => {
     if (!currentHasPoint) return;
     const today = seasonDayText(new Date(clock().now()));
-    preferences()
-      .setString(seasonDayKey(currentTab), today)
-      .catch((error: unknown) => ComicLog.d(TAG, `red point day not stored: ${errorText(error)}`));
+    storeSeasonDay(currentTab, today).catch((error: unknown) =>
+      ComicLog.d(TAG, `red point day not stored: ${errorText(error)}`),
+    );
   }, [currentHasPoint, currentTab]);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: every build of the tab page reports, once per page
