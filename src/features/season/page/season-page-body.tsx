@@ -75,16 +75,20 @@ export function SeasonPageBody({ tabKey, controller, handler, model }: SeasonPag
   const pex = usePexPage();
   const scope = useOptionalPageScope();
   const { width } = useScreenSize();
-  // The route's tab is shown from the first build; the days it was visited are read after it.
-  const [currentTab, setCurrentTab] = useState<SeasonTab>(() => seasonTabOf(tabKey));
+  // The days the tabs were visited decide their red points: when they are known (a page opened again), the
+  // route's tab is built in the first build, with its red points; else once they are read.
+  const [knownDays] = useState(knownSeasonDays);
+  const [currentTab, setCurrentTab] = useState<SeasonTab>(knownDays ? seasonTabOf(tabKey) : 0);
   const [visitedToday, setVisitedToday] = useState<readonly boolean[]>(() => {
     const today = seasonDayText(new Date(clock().now()));
-    return knownSeasonDays()?.map((day) => day === today) ?? [true, true, true];
+    return knownDays?.map((day) => day === today) ?? [true, true, true];
   });
   const [observer] = useState(() => new PageStateObserver());
   const [prizePage] = useState(() => new SeasonPrizePageObject());
   // Tab pages are built once, on their first selection, and kept while the body lives.
-  const [built, setBuilt] = useState<ReadonlySet<SeasonTab>>(() => new Set([seasonTabOf(tabKey)]));
+  const [built, setBuilt] = useState<ReadonlySet<SeasonTab>>(
+    () => new Set(knownDays ? [seasonTabOf(tabKey)] : []),
+  );
   // Whether any of the body is on screen: the level page may show its other tab.
   const [inSight, setInSight] = useState(false);
   const started = useRef(false);
