@@ -6,7 +6,6 @@ import type { Gift } from './gift-records';
 import './gift-card.css';
 
 const BUTTON_HEIGHT = 22;
-const PICTURE_WIDTH = 44.5;
 
 /** How high a card of `width` stands: cover, 8 + 20 of title, then 4 + 22 of button when it has one. */
 export function giftCardHeight(gift: Gift | undefined, width: number): number {
@@ -69,10 +68,13 @@ function TipBadge({ text }: { text: string }) {
   return <span className="gift-card-tip">{text}</span>;
 }
 
-function OnPicture({ picture, children }: { picture: ReactNode; children: ReactNode }) {
+/** A text over one of the button's pictures, drawn by CSS (one per card: no picture element to build). */
+function OnPicture({ picture, children }: { picture: 'collect' | 'collected'; children: ReactNode }) {
+  const asset =
+    picture === 'collect' ? yxImage.bgDiscountCardButtonRight : yxImage.bgDiscountCardButtonLeftReceived;
   return (
     <span className="gift-button-picture">
-      <span className="gift-button-layer">{picture}</span>
+      <span className={`gift-button-layer gift-button-picture-${picture}`} data-asset={asset.keyName} />
       <span className="gift-button-layer gift-button-picture-text">{children}</span>
     </span>
   );
@@ -85,15 +87,7 @@ function CollectButton({ description, title }: { description: string; title: str
       <span className="gift-button-description" style={{ padding: `0 ${description.length >= 4 ? 6 : 8}px` }}>
         {description}
       </span>
-      <OnPicture
-        picture={yxImage.bgDiscountCardButtonRight.image({
-          width: PICTURE_WIDTH,
-          height: BUTTON_HEIGHT,
-          fit: 'fill',
-        })}
-      >
-        {title}
-      </OnPicture>
+      <OnPicture picture="collect">{title}</OnPicture>
     </span>
   );
 }
@@ -106,15 +100,7 @@ function CollectedButton({ description, title }: { description: string; title: s
         {title}
       </span>
       <span className="gift-button-collected-start">
-        <OnPicture
-          picture={yxImage.bgDiscountCardButtonLeftReceived.image({
-            width: PICTURE_WIDTH,
-            height: BUTTON_HEIGHT,
-            fit: 'fill',
-          })}
-        >
-          {description}
-        </OnPicture>
+        <OnPicture picture="collected">{description}</OnPicture>
       </span>
     </span>
   );
