@@ -26,7 +26,7 @@ describe('visibleRange', () => {
 });
 
 describe('WindowedRows', () => {
-  const rows = (count: number, all = false) =>
+  const rows = (count: number, all = false, startsAt?: number) =>
     render(
       <div data-scroller="">
         <WindowedRows
@@ -34,6 +34,7 @@ describe('WindowedRows', () => {
           rowHeight={() => 100}
           overscan={2}
           all={all}
+          startsAt={startsAt}
           testId="rows"
           renderRow={(i) => <div key={i} data-row={i} />}
         />
@@ -49,6 +50,17 @@ describe('WindowedRows', () => {
     expect(built).toBe(screenRows + 2);
     expect(getByTestId('rows').style.paddingTop).toBe('0px');
     expect(getByTestId('rows').style.paddingBottom).toBe(`${(1000 - built) * 100}px`);
+  });
+
+  it.each([
+    ['the top of the window', 0, 0],
+    ['250 below it', 250, 2],
+    ['300 below it: a row edge on the screen edge', 300, 3],
+  ])('rows starting at %s leave out the rows that fit only above the screen', (_, startsAt, fewer) => {
+    const { container } = rows(1000, false, startsAt);
+    expect(container.querySelectorAll('[data-row]')).toHaveLength(
+      Math.ceil(window.innerHeight / 100) - fewer,
+    );
   });
 
   it('builds every row when asked', () => {

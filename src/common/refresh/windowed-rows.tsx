@@ -9,6 +9,12 @@ export interface WindowedRowsProps {
   overscan?: number;
   /** Every row is built (a drag that must see all of them, say). */
   all?: boolean;
+  /**
+   * How far below the top of the window the rows begin before any scroll, when the page knows it without
+   * layout (fixed bars and headers above them): the first frame then builds only the rows below it. Never
+   * more than the real distance, or the bottom of the first frame would miss rows.
+   */
+  startsAt?: number;
   renderRow: (index: number) => ReactNode;
   /** The element that holds the rows (a list holds list items). */
   as?: 'div' | 'ul';
@@ -49,14 +55,15 @@ export function visibleRange(
 /**
  * A column of rows of known heights that builds only those on screen plus a margin; padding stands in
  * for the rest, so a list of ten times the rows opens as fast. It follows the nearest refresh list or
- * marked scroller. Before the first scroll it assumes the rows start at the top of a screen-high view,
- * which needs no layout to know.
+ * marked scroller. Before the first scroll it assumes the rows start `startsAt` below the top of a
+ * screen-high view, which needs no layout to know.
  */
 export function WindowedRows({
   count,
   rowHeight,
   overscan = 3,
   all = false,
+  startsAt = 0,
   renderRow,
   as: Element = 'div',
   className,
@@ -74,8 +81,8 @@ export function WindowedRows({
   // Where the screen is over the rows, in pixels; the range is worked out from it at each render, so rows
   // added or removed meanwhile are built without waiting for a scroll.
   const [view, setView] = useState(() => ({
-    top: 0,
-    bottom: typeof window === 'undefined' ? 800 : window.innerHeight,
+    top: -startsAt,
+    bottom: (typeof window === 'undefined' ? 800 : window.innerHeight) - startsAt,
   }));
 
   useEffect(() => {

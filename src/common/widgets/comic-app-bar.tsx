@@ -13,6 +13,9 @@ export interface ComicAppBarProps {
   actions?: ReactNode;
 }
 
+/** How high the app bar stands (its stylesheet says the same): pages lay out below it without measuring. */
+export const APP_BAR_HEIGHT = 44;
+
 /** The white title bar, 44 high, with the back picture and a centred title. */
 export function ComicAppBar({ pageTitle = '', onBackPress, actions }: ComicAppBarProps) {
   const scope = useOptionalPageScope();

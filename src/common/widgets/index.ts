@@ -8,7 +8,7 @@ export {
 } from './anim-tab-controller';
 export { AnimateTabWidget, type AnimateTabWidgetProps } from './animate-tab-widget';
 export { BaseDialogWidget } from './base-dialog-widget';
-export { ComicAppBar, type ComicAppBarProps } from './comic-app-bar';
+export { APP_BAR_HEIGHT, ComicAppBar, type ComicAppBarProps } from './comic-app-bar';
 export { CommonDialog, type CommonDialogProps, commonDialogBarrier } from './common-dialog';
 export { OverScrollBehavior, overScrollBehaviorStyle } from './over-scroll-behavior';
 export { TapButton, type TapButtonProps } from './tap-button';

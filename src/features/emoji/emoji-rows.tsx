@@ -1,7 +1,11 @@
 import type { ReactNode } from 'react';
+import { APP_BAR_HEIGHT } from '../../common';
 import { EmojiCover } from './emoji-cover';
 import type { YXEmojiGroupModel } from './emoji-group';
 import './emoji-rows.css';
+
+/** Where each list's rows begin below the window's top: the app bar, the 54 of tabs and the 40 of hint. */
+export const rowsStartAt = APP_BAR_HEIGHT + 54 + 40;
 
 /** The class of the white rounded box of one package row. */
 export const rowBoxClass = 'emoji-row';

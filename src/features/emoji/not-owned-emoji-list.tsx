@@ -1,6 +1,6 @@
 import { scrollerAttribute, WindowedRows } from '../../common';
 import type { YXEmojiGroupModel } from './emoji-group';
-import { EmojiRowContent, HintRow, rowBoxClass } from './emoji-rows';
+import { EmojiRowContent, HintRow, rowBoxClass, rowsStartAt } from './emoji-rows';
 
 /** The packages not owned yet, each with its "获得" button. */
 export function NotOwnedEmojiList({
@@ -18,6 +18,7 @@ export function NotOwnedEmojiList({
           as="ul"
           count={groups.length}
           rowHeight={notOwnedRowHeight}
+          startsAt={rowsStartAt}
           className="emoji-list"
           testId="emoji-not-owned-list"
           renderRow={(index) => {

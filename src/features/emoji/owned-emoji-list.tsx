@@ -14,7 +14,7 @@ import { yxImage } from '../../assets/emoj';
 import { scrollerAttribute, WindowedRows } from '../../common';
 import type { YXEmojiGroupModel } from './emoji-group';
 import type { EmojiManageModel } from './emoji-manage-model';
-import { EmojiRowContent, HintRow, rowBoxClass } from './emoji-rows';
+import { EmojiRowContent, HintRow, rowBoxClass, rowsStartAt } from './emoji-rows';
 
 // A long press picks a row up, so a plain swipe still scrolls the list or moves the pager.
 const longPress = { delay: 250, tolerance: 6 };
@@ -60,6 +60,7 @@ export function OwnedEmojiList({
         count={groups.length}
         rowHeight={ownedRowHeight}
         all={dragging}
+        startsAt={rowsStartAt}
         className="emoji-list emoji-list-column"
         testId="emoji-owned-list"
         renderRow={(index) => {
@@ -106,7 +107,8 @@ export function OwnedEmojiList({
 // 60 of row with 4 above and 4 below.
 const ownedRowHeight = () => 68;
 
-const dragIcon = () => yxImage.emojiDragIcon.image({ width: 20, height: 20 });
+// Drawn by CSS: one per row, with no picture element to build.
+const dragIcon = () => <span className="emoji-drag-icon" data-asset={yxImage.emojiDragIcon.keyName} />;
 
 /** A row as it shows before drag handling is set up: the same box, not yet movable. */
 function StillEmojiRow({ group }: { group: YXEmojiGroupModel }) {

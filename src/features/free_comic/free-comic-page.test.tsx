@@ -84,6 +84,10 @@ const cardButton = (id: string) =>
 beforeEach(() => {
   opened.length = 0;
   vi.stubGlobal('IntersectionObserver', AllVisible);
+  // A phone's screen: the first frame builds the rows that reach into it, and on jsdom's wide window the
+  // second row of cards would be below it.
+  vi.stubGlobal('innerWidth', 360);
+  vi.stubGlobal('innerHeight', 780);
 });
 afterEach(() => {
   cleanup();

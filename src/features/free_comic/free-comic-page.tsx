@@ -4,6 +4,7 @@ import { type FreeComicPageProps, openPageByAction } from '../../app';
 import { yxImage } from '../../assets/free_comic';
 import { ToastType } from '../../bridge';
 import {
+  APP_BAR_HEIGHT,
   ComicAppBar,
   ComicLog,
   CommonDialog,
@@ -149,6 +150,7 @@ function FreeComicBody({ giftType, title }: { giftType: number; title?: string }
   };
 
   const width = useScreenSize().width;
+  const headerHeight = (width * 125) / 375;
   const cardWidth = giftCardWidth(width);
   const rows = model.rows;
   // Rows are 10 + the tallest card + 10 high; only those on screen are built.
@@ -172,14 +174,15 @@ function FreeComicBody({ giftType, title }: { giftType: number; title?: string }
               <div
                 {...{ [itemIndexAttribute]: 0 }}
                 className="free-comic-header"
-                style={{ width, height: (width * 125) / 375 }}
+                style={{ width, height: headerHeight }}
               >
-                {yxImage.freeComicHeaderPic.image({ width, height: (width * 125) / 375, fit: 'fill' })}
+                {yxImage.freeComicHeaderPic.image({ width, height: headerHeight, fit: 'fill' })}
                 <div className="free-comic-header-edge" />
               </div>
               <WindowedRows
                 count={model.rows.length}
                 rowHeight={rowHeight}
+                startsAt={APP_BAR_HEIGHT + headerHeight}
                 renderRow={(rowIndex) => {
                   const row = model.rows[rowIndex] ?? [];
                   return (
