@@ -1,4 +1,5 @@
 import { startTransition, useEffect, useRef, useState } from 'react';
+import { afterPaint } from '../util';
 
 export interface BuiltLater {
   /** Whether place `index` is built. */
@@ -19,22 +20,8 @@ export function useBuiltLater(inSight: number): BuiltLater {
   seen.current.add(inSight);
   useEffect(() => {
     if (all) return;
-    let idle: (() => void) | undefined;
-    // The frame callback runs before the first paint; the idle callback after it.
-    const frame = requestAnimationFrame(() => {
-      const build = () => startTransition(() => setAll(true));
-      if (typeof requestIdleCallback === 'function') {
-        const id = requestIdleCallback(build, { timeout: 1000 });
-        idle = () => cancelIdleCallback(id);
-      } else {
-        const id = setTimeout(build, 0);
-        idle = () => clearTimeout(id);
-      }
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      idle?.();
-    };
+    // A hidden page builds the others when it is first painted.
+    return afterPaint(() => startTransition(() => setAll(true)), { when: 'idle', latestMs: null });
   }, [all]);
   return { built: (index) => all || seen.current.has(index), buildAll };
 }

@@ -1,11 +1,27 @@
 import { useEffect, useState } from 'react';
 import { clock } from '../../platform';
 
-// A hidden page gets no frames: what waits for the paint must not wait forever.
-const latestMs = 100;
+export interface AfterPaintOptions {
+  /**
+   * When after the paint: `task` in the task right after it (what the user is about to reach),
+   * `idle` once the page is idle, at the latest 1 s later (what can wait for a quiet moment).
+   */
+  when?: 'task' | 'idle';
+  /**
+   * Runs anyway after this many ms without a frame, since a hidden page gets none; `null` waits for the
+   * frame however long it takes.
+   */
+  latestMs?: number | null;
+}
 
-/** Runs `run` once the frame being built now has been painted (or after 100 ms); returns the cancel function. */
-export function afterPaint(run: () => void): () => void {
+/**
+ * Runs `run` once the frame being built now has been painted: in the next task, or after 100 ms at the
+ * latest, unless `options` say otherwise. Returns the cancel function.
+ */
+export function afterPaint(
+  run: () => void,
+  { when = 'task', latestMs = 100 }: AfterPaintOptions = {},
+): () => void {
   let done = false;
   const once = () => {
     if (done) return;
@@ -13,24 +29,34 @@ export function afterPaint(run: () => void): () => void {
     cancel();
     run();
   };
-  const latest = clock().setTimeout(once, latestMs);
-  let next: { cancel(): void } | undefined;
-  // A task queued from the frame's animation callback runs after that frame's paint.
+  const latest = latestMs === null ? undefined : clock().setTimeout(once, latestMs);
+  let next: (() => void) | undefined;
+  // A frame callback runs before that frame's paint; a task queued from it runs after the paint.
   const frame =
     typeof requestAnimationFrame === 'function'
       ? requestAnimationFrame(() => {
-          next = clock().setTimeout(once, 0);
+          next = when === 'idle' ? whenIdle(once) : cancelOf(clock().setTimeout(once, 0));
         })
       : undefined;
   function cancel() {
-    latest.cancel();
-    next?.cancel();
+    latest?.cancel();
+    next?.();
     if (frame !== undefined) cancelAnimationFrame(frame);
   }
   return () => {
     done = true;
     cancel();
   };
+}
+
+const cancelOf = (timer: { cancel(): void }) => () => timer.cancel();
+
+function whenIdle(run: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(run, { timeout: 1000 });
+    return () => cancelIdleCallback(id);
+  }
+  return cancelOf(clock().setTimeout(run, 0));
 }
 
 /**

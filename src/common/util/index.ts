@@ -1,4 +1,4 @@
-export { afterPaint, useAfterPaint } from './after-paint';
+export { type AfterPaintOptions, afterPaint, useAfterPaint } from './after-paint';
 export { type ArgbColor, argbToCss } from './color';
 export { toCommonPic } from './common-pic';
 export {
