@@ -56,7 +56,7 @@ describe('WindowedRows', () => {
     ['the top of the window', 0, 0],
     ['250 below it', 250, 2],
     ['300 below it: a row edge on the screen edge', 300, 3],
-  ])('rows starting at %s leave out the rows that fit only above the screen', (_, startsAt, fewer) => {
+  ])('rows starting at %s: only those that reach into the screen are built', (_, startsAt, fewer) => {
     const { container } = rows(1000, false, startsAt);
     expect(container.querySelectorAll('[data-row]')).toHaveLength(
       Math.ceil(window.innerHeight / 100) - fewer,
