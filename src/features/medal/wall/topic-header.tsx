@@ -11,11 +11,11 @@ export function TopicHeader({ model, scale }: { model: TopicMedalEditModel; scal
   return (
     <div className="medal-topic" style={{ height: 330 * scale }} data-testid="medal-topic-header">
       <div className="medal-topic__design" style={{ transform: `translateX(-50%) scale(${scale})` }}>
-        {yxImage.bgMedalTopicHeader.image({ className: 'medal-topic__bg', fit: 'fill' })}
+        <span className="medal-topic__bg" data-asset={yxImage.bgMedalTopicHeader.keyName} />
         <h2 className="medal-topic__title">更换评论卡片</h2>
         <p className="medal-topic__caption">评论卡片效果示意</p>
         <div className="medal-topic__card">
-          {yxImage.bgMedalTopicContent.image({ className: 'medal-topic__card-bg', fit: 'fill' })}
+          <span className="medal-topic__card-bg" data-asset={yxImage.bgMedalTopicContent.keyName} />
           {pic ? (
             <img className="medal-topic__medal" ref={imageSource(toCommonPic(pic))} alt="评论卡片荣誉" />
           ) : null}
