@@ -11,7 +11,7 @@ export const rowsStartAt = APP_BAR_HEIGHT + 54 + 40;
 export const rowBoxClass = 'emoji-row';
 
 /** Cover, name and whatever sits at the row's right end. */
-export function EmojiRowContent({ group, trailing }: { group: YXEmojiGroupModel; trailing: ReactNode }) {
+export function EmojiRowContent({ group, trailing }: { group: YXEmojiGroupModel; trailing?: ReactNode }) {
   return (
     <>
       <EmojiCover group={group} />

@@ -107,14 +107,18 @@ export function OwnedEmojiList({
 // 60 of row with 4 above and 4 below.
 const ownedRowHeight = () => 68;
 
-// Drawn by CSS: one per row, with no picture element to build.
-const dragIcon = () => <span className="emoji-drag-icon" data-asset={yxImage.emojiDragIcon.keyName} />;
+// The drag handle at the row's end is drawn by the row's CSS, with no element of its own to build.
+const dragAsset = yxImage.emojiDragIcon.keyName;
 
 /** A row as it shows before drag handling is set up: the same box, not yet movable. */
 function StillEmojiRow({ group }: { group: YXEmojiGroupModel }) {
   return (
-    <li data-package-id={group.packageId} className={`${rowBoxClass} emoji-row-sortable`}>
-      <EmojiRowContent group={group} trailing={dragIcon()} />
+    <li
+      data-package-id={group.packageId}
+      className={`${rowBoxClass} emoji-row-sortable`}
+      data-asset={dragAsset}
+    >
+      <EmojiRowContent group={group} />
     </li>
   );
 }
@@ -133,9 +137,10 @@ function SortableEmojiRow({ group }: { group: YXEmojiGroupModel }) {
       data-package-id={group.packageId}
       className={`${rowBoxClass} emoji-row-sortable`}
       data-dragging={isDragging ? 'true' : undefined}
+      data-asset={dragAsset}
       style={{ transform: CSS.Translate.toString(transform), transition }}
     >
-      <EmojiRowContent group={group} trailing={dragIcon()} />
+      <EmojiRowContent group={group} />
     </li>
   );
 }

@@ -68,14 +68,13 @@ function TipBadge({ text }: { text: string }) {
   return <span className="gift-card-tip">{text}</span>;
 }
 
-/** A text over one of the button's pictures, drawn by CSS (one per card: no picture element to build). */
+/** A text on one of the button's pictures, which CSS draws behind it (no picture element to build). */
 function OnPicture({ picture, children }: { picture: 'collect' | 'collected'; children: ReactNode }) {
   const asset =
     picture === 'collect' ? yxImage.bgDiscountCardButtonRight : yxImage.bgDiscountCardButtonLeftReceived;
   return (
-    <span className="gift-button-picture">
-      <span className={`gift-button-layer gift-button-picture-${picture}`} data-asset={asset.keyName} />
-      <span className="gift-button-layer gift-button-picture-text">{children}</span>
+    <span className={`gift-button-picture gift-button-picture-${picture}`} data-asset={asset.keyName}>
+      {children}
     </span>
   );
 }
