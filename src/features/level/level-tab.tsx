@@ -11,6 +11,7 @@ import {
   usePageModel,
   useScreenSize,
 } from '../../common';
+import { imageSource } from '../../platform';
 import { AdBanner } from './ad-banner';
 import { GrowInfoSection } from './grow-info-section';
 import { levelPictureUrl } from './level-images';
@@ -85,7 +86,7 @@ function LevelContent({
       {backgroundUrl && (
         <img
           className="level-tab__background"
-          src={backgroundUrl}
+          ref={imageSource(backgroundUrl)}
           alt=""
           draggable={false}
           style={{ height: (width * 376) / 749, opacity: background?.opacity }}
@@ -97,7 +98,7 @@ function LevelContent({
           <span className="level-user__nick">{data.nickName ?? ''}</span>
           {badge && badgeUrl && (
             <span className="level-badge" data-grade={grade}>
-              <img className="level-badge__picture" src={badgeUrl} alt="" draggable={false} />
+              <img className="level-badge__picture" ref={imageSource(badgeUrl)} alt="" draggable={false} />
               <span className="level-badge__text" style={{ color: argbToCss(badge.color) }}>
                 {badge.levelText}
               </span>

@@ -1,6 +1,7 @@
 import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, useRef, useState } from 'react';
 import { useBuiltLater } from '../../common';
+import { imageSource } from '../../platform';
 import type { Data } from './grow-info-records';
 import { levelPictureUrl } from './level-images';
 import type { LevelModel } from './level-model';
@@ -103,7 +104,7 @@ function TitleCard({
   const slideUrl = levelPictureUrl(slide);
   return (
     <>
-      {slideUrl && <img className="title-card__slide" src={slideUrl} alt="" draggable={false} />}
+      {slideUrl && <img className="title-card__slide" ref={imageSource(slideUrl)} alt="" draggable={false} />}
       <span className="title-card__status">{titleStatusLabel(index, current)}</span>
       <span className="title-card__name">{title?.text ?? ''}</span>
       <span className="title-card__exp">{titleExperienceLine(data, index, current)}</span>

@@ -41,16 +41,29 @@ interface Viewport {
   width: number;
 }
 
+// The list's size on this screen as last measured. A ladder opened again builds its rows in its first build
+// from it, so the layout its measuring forces is the only one before the paint; the measure corrects it.
+let lastSize: { screen: string; height: number; width: number } | undefined;
+const screenKey = () => `${window.innerWidth}x${window.innerHeight}`;
+
+function expectedView(model: PrizeModel, place: PrizeLadderPlace, count: number): Viewport | null {
+  if (lastSize?.screen !== screenKey()) return null;
+  const { height, width } = lastSize;
+  const wanted = Math.max(0, place.offset ?? place.initialOffset ?? model.initialScrollOffset(height));
+  return { scrollTop: Math.min(wanted, Math.max(0, count * PRIZE_ROW_EXTENT - height)), height, width };
+}
+
 /**
  * The level list: only the rows on screen (and a few beyond) are built, each at its fixed place, so a
  * season of a thousand levels opens like one of fifty. The next big prize floats over the bottom edge.
  */
 export function PrizeLadder({ model, levels, place, onCellTap }: PrizeLadderProps) {
   const scroller = useRef<HTMLDivElement>(null);
-  // Unmeasured until the layout effect: rows built before it would be for the wrong place, then thrown away.
-  const [measured, setView] = useState<Viewport | null>(null);
-  const view = measured ?? { scrollTop: 0, height: 0, width: 0 };
   const count = levels.length;
+  // Unmeasured until the layout effect, unless this screen's size is known: rows built for a guessed place
+  // would be thrown away.
+  const [measured, setView] = useState<Viewport | null>(() => expectedView(model, place, count));
+  const view = measured ?? { scrollTop: 0, height: 0, width: 0 };
 
   // The first offset is taken once, when the list is first built.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the model's place at the first build only
@@ -58,9 +71,15 @@ export function PrizeLadder({ model, levels, place, onCellTap }: PrizeLadderProp
     const element = scroller.current;
     if (!element) return;
     const height = element.clientHeight;
+    const width = element.clientWidth;
+    lastSize = { screen: screenKey(), height, width };
     place.initialOffset ??= model.initialScrollOffset(height);
     element.scrollTop = Math.max(0, place.offset ?? place.initialOffset);
-    setView({ scrollTop: element.scrollTop, height, width: element.clientWidth });
+    const scrollTop = element.scrollTop;
+    const expected = measured;
+    if (expected?.scrollTop !== scrollTop || expected.height !== height || expected.width !== width) {
+      setView({ scrollTop, height, width });
+    }
     const measure = () =>
       setView((v) =>
         !v || (v.height === element.clientHeight && v.width === element.clientWidth)

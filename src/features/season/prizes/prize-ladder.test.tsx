@@ -1,0 +1,65 @@
+// @vitest-environment jsdom
+import { cleanup, render } from '@testing-library/react';
+import { Profiler } from 'react';
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { okAnswer, settle } from '../../../../dev/service/scripted-host';
+import { installScreenTestBed } from '../screen-test-support';
+import { SeasonModel } from '../season-model';
+import { SeasonTabIconManager } from '../season-tab-icon-manager';
+import { PrizeLadder, PrizeLadderPlace } from './prize-ladder';
+import { PrizeModel } from './prize-model';
+
+const bed = installScreenTestBed();
+
+// The list is 330 high and 328 wide on this screen: five rows and a half in sight.
+beforeEach(() => {
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(330);
+  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(328);
+});
+afterEach(cleanup);
+
+const levels = Array.from({ length: 40 }, (_, i) => ({
+  name: `${i + 1}级`,
+  prize: { id: 100 + i, state: i < 20 ? 3 : 1 },
+}));
+
+async function ladderModel(): Promise<PrizeModel> {
+  bed.host.on(
+    'Season/homePage',
+    okAnswer({ base_info: { is_start: 2, level: 20 }, comic_pass: { level_prize: levels } }),
+  );
+  const season = new SeasonModel(new SeasonTabIconManager());
+  await settle();
+  return new PrizeModel(season);
+}
+
+/** Mounts a ladder with a place of its own; the commits it took and the rows it shows. */
+function mountLadder(model: PrizeModel) {
+  let commits = 0;
+  const view = render(
+    <Profiler id="ladder" onRender={() => commits++}>
+      <PrizeLadder
+        model={model}
+        levels={model.seasonModel.seasonBean?.comicPass?.levelPrize ?? []}
+        place={new PrizeLadderPlace()}
+        onCellTap={() => {}}
+      />
+    </Profiler>,
+  );
+  const rows = [...document.querySelectorAll('[aria-posinset]')].map((row) =>
+    row.getAttribute('aria-posinset'),
+  );
+  const scrollTop = (view.getByTestId('prize-ladder') as HTMLElement).scrollTop;
+  view.unmount();
+  return { commits, rows, scrollTop };
+}
+
+it('opened again on the same screen, builds its rows at their place in its first commit', async () => {
+  const model = await ladderModel();
+  const first = mountLadder(model);
+  // Unmeasured at first: the rows come with the commit after the measure.
+  expect(first.commits).toBe(2);
+  expect(first.rows).toEqual(['16', '17', '18', '19', '20', '21', '22', '23', '24', '25']);
+  expect(first.scrollTop).toBe(66 * 20 - 165);
+  expect(mountLadder(model)).toEqual({ ...first, commits: 1 });
+});
