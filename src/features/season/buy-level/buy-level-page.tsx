@@ -73,10 +73,10 @@ export function BuyLevelPage({ ctx, initialTarget, onBuy, sheet }: BuyLevelPageP
   const fill = span > 0 ? ((target - picker.sliderMin) / span) * 100 : 100;
 
   const content = (
-    <div className="buy-level" style={{ backgroundImage: img.page.cssUrl }} data-testid="buy-level-sheet">
+    <div className="buy-level" data-asset={img.page.keyName} data-testid="buy-level-sheet">
       <div className="buy-level__title">
         升至
-        <span className="buy-level__badge" style={{ backgroundImage: img.badge.cssUrl }}>
+        <span className="buy-level__badge" data-asset={img.badge.keyName}>
           {`${target}级`}
         </span>
         立即解锁以下奖励
@@ -146,7 +146,7 @@ export function BuyLevelPage({ ctx, initialTarget, onBuy, sheet }: BuyLevelPageP
       </div>
       <TapButton
         className="buy-level__buy"
-        style={{ backgroundImage: img.button.cssUrl }}
+        data-asset={img.button.keyName}
         onClick={() => {
           click('buy', [String(target - current)]);
           onBuy(target, sheet);

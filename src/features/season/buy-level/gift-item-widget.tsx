@@ -19,7 +19,11 @@ export function GiftItemWidget({ gift }: { gift: Gift }) {
   const box = gift.isVClubGift ? img.vClub : img.common;
   return (
     <div className="gift-item">
-      <div className="gift-item__box" style={{ backgroundImage: box.cssUrl }}>
+      <div
+        className="gift-item__box"
+        data-member={gift.isVClubGift ? 'true' : 'false'}
+        data-asset={box.keyName}
+      >
         <TextureImage url={gift.icon ?? ''} maxWidth={53} height={53} />
       </div>
       <span className="gift-item__name">{giftItemName(gift)}</span>

@@ -82,7 +82,7 @@ function SeasonTipContent({ reminder }: { reminder: PrizeNoticePopupInfo }) {
           ),
         )}
       </p>
-      <div className="season-reminder__prize" style={{ backgroundImage: img.pic.cssUrl }}>
+      <div className="season-reminder__prize" data-asset={img.pic.keyName}>
         <TextureImage url={reminder.prizePic ?? ''} maxWidth={105} height={105} />
         <span className="season-reminder__prize-name">{reminder.prizeName ?? ''}</span>
       </div>

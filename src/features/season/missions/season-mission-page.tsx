@@ -125,7 +125,7 @@ function MissionRow({ index, task, onTap }: { index: number; task: TaskData; onT
   return (
     <li
       className="season-mission"
-      style={{ backgroundImage: img.row.cssUrl }}
+      data-asset={img.row.keyName}
       data-task-id={task.taskId}
       {...{ [itemIndexAttribute]: index }}
     >
@@ -157,7 +157,7 @@ function MissionRow({ index, task, onTap }: { index: number; task: TaskData; onT
         <TapButton
           className="season-mission__button"
           data-kind={right.kind}
-          style={{ backgroundImage: buttonPicture[right.kind].cssUrl }}
+          data-asset={buttonPicture[right.kind].keyName}
           aria-disabled={right.kind === 'received' || undefined}
           onClick={onTap}
         >

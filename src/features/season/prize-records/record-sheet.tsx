@@ -97,11 +97,7 @@ export function RecordSheet({ initialTab, observer }: RecordSheetProps) {
   };
   const clickModId = recordModId(initialTab);
   return (
-    <div
-      className="record-sheet"
-      data-testid="record-sheet"
-      style={{ backgroundImage: `url("${recordImages.background.url}")` }}
-    >
+    <div className="record-sheet" data-testid="record-sheet" data-asset={recordImages.background.keyName}>
       <div className="record-sheet__header" role="tablist">
         {tabs.map((tab, index) => (
           <TapButton

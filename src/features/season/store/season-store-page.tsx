@@ -137,7 +137,7 @@ function StoreGrid({
 
 function StoreItemBar({ gift, onExchange }: { gift: Gift; onExchange: () => void }) {
   const open = gift.state === 1;
-  const style = { backgroundImage: (open ? img.barNormal : img.barUnable).cssUrl };
+  const asset = (open ? img.barNormal : img.barUnable).keyName;
   const content =
     gift.state === 3 ? (
       '已兑完'
@@ -150,7 +150,7 @@ function StoreItemBar({ gift, onExchange }: { gift: Gift; onExchange: () => void
     );
   if (!open) {
     return (
-      <div className="season-store__bar" data-state="unable" style={style}>
+      <div className="season-store__bar" data-state="unable" data-asset={asset}>
         {content}
       </div>
     );
@@ -159,7 +159,7 @@ function StoreItemBar({ gift, onExchange }: { gift: Gift; onExchange: () => void
     <TapButton
       className="season-store__bar"
       data-state="normal"
-      style={style}
+      data-asset={asset}
       label={`兑换${gift.name ?? ''}，${gift.price ?? 0}星星`}
       onClick={onExchange}
     >
@@ -172,21 +172,13 @@ function UpgradeButton({ model, onTap }: { model: StoreModel; onTap: () => void 
   const store = model.seasonModel.seasonBean?.store;
   if (store?.isMaxRefreshCount === 2) {
     return (
-      <div
-        className="season-store__upgrade"
-        data-state="max"
-        style={{ backgroundImage: img.refreshUnable.cssUrl }}
-      >
+      <div className="season-store__upgrade" data-state="max" data-asset={img.refreshUnable.keyName}>
         已到达升级上限
       </div>
     );
   }
   return (
-    <TapButton
-      className="season-store__upgrade"
-      style={{ backgroundImage: img.refresh.cssUrl }}
-      onClick={onTap}
-    >
+    <TapButton className="season-store__upgrade" data-asset={img.refresh.keyName} onClick={onTap}>
       升级1次
       {img.star.image({ width: 20, height: 20 })}
       {model.getPayPrice() ?? 0}
@@ -201,7 +193,7 @@ function UpgradeButton({ model, onTap }: { model: StoreModel; onTap: () => void 
 function DiscountOverlayWidget({ tips }: { tips: string }) {
   if (!tips) return null;
   return (
-    <div className="season-store__bubble" style={{ backgroundImage: img.bubble.cssUrl }}>
+    <div className="season-store__bubble" data-asset={img.bubble.keyName}>
       {tips}
     </div>
   );
