@@ -1,6 +1,6 @@
 import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, useRef, useState } from 'react';
-import { useBuiltLater } from '../../common';
+import { useAfterPaint, useBuiltLater } from '../../common';
 import { imageSource } from '../../platform';
 import type { Data } from './grow-info-records';
 import { levelPictureUrl } from './level-images';
@@ -19,6 +19,9 @@ export function TitleCarousel({ model, screenWidth }: { model: LevelModel; scree
   // Created once, on the title on show at the first build with data; it keeps its page across rebuilds.
   const [startIndex] = useState(() => model.selectedPage);
   const [viewport, api] = useEmblaCarousel({ startIndex, align: 'center', containScroll: false });
+  // The carousel measures its slides when it starts, a forced layout: it starts just after the first paint,
+  // which shows the track where the carousel will hold it.
+  const painted = useAfterPaint();
   // The card on show and the two peeking beside it are drawn first; the rest after the first paint.
   const cards = useBuiltLater(model.selectedPage);
   const { buildAll } = cards;
@@ -53,10 +56,11 @@ export function TitleCarousel({ model, screenWidth }: { model: LevelModel; scree
   const cardWidth = screenWidth * 0.808;
   const cardHeight = (screenWidth * 0.768 * 215) / 324;
   const scale = Math.min(cardWidth / cardDesign.width, cardHeight / cardDesign.height);
+  const [trackStart] = useState(() => ({ transform: centredTrack(startIndex, cardWidth) }));
   return (
     <div ref={guard} className="title-carousel" style={{ height: cardHeight }}>
-      <div ref={viewport} className="title-carousel__viewport">
-        <ul className="title-carousel__track">
+      <div ref={painted ? viewport : undefined} className="title-carousel__viewport">
+        <ul className="title-carousel__track" style={trackStart}>
           {titles.map((title, index) => (
             <li
               // biome-ignore lint/suspicious/noArrayIndexKey: a card is the title at that grade
@@ -85,6 +89,17 @@ export function TitleCarousel({ model, screenWidth }: { model: LevelModel; scree
       </div>
     </div>
   );
+}
+
+/**
+ * Where the carousel puts the track to centre slide `index`: it measures the slides in whole pixels, as the
+ * layout rounds their edges, laid out in 1/64 px.
+ */
+function centredTrack(index: number, slideWidth: number): string {
+  const unit = Math.round(slideWidth * 64) / 64;
+  const left = Math.round(index * unit);
+  const width = Math.round((index + 1) * unit) - left;
+  return `translate3d(calc((100% - ${width}px) / 2 - ${left}px), 0px, 0px)`;
 }
 
 function TitleCard({
