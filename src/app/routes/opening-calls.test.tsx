@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ComicService, serviceModules } from '../../../dev/service';
 import { stubCarouselGlobals } from '../../../dev/testing/carousel-stubs';
 import {
-  encodeJson,
   type HostMap,
+  type HostValue,
   InProcessTransport,
   PlatformException,
   setHostTransport,
@@ -12,21 +13,24 @@ import {
 import { BoostMain } from '../boost';
 import { AppLifecycleBinding } from '../container/lifecycle-binding';
 import { routeFactory } from './route-factory';
-import { EmojiManagePage, FreeComicPage } from './screens';
+import { EmojiManagePage, FreeComicPage, LevelPage, MedalCollectPage } from './screens';
 
-const answers: Record<string, () => unknown> = {
-  net: () =>
-    encodeJson({ error_code: 2, data: { read_ticket_list: [{ view: { id: 'g1', title: '星海旅人' } }] } }),
+// The fixture service's answers, as the simulated host gives them.
+const service = new ComicService(serviceModules);
+const answers: Record<string, (args: HostValue) => HostValue | Promise<HostValue>> = {
+  net: (args) => service.handle(args),
   read: () => ({ EMOJI_LIST: [{ package_id: 7, chinese_alias: '小屿日常', owner_state: 2 }] }),
 };
 
 let transport: InProcessTransport;
 function host(fail = false) {
   transport = new InProcessTransport({
-    call(_channel, method) {
+    call(_channel, method, args) {
+      // Pictures are not the point here: none can be loaded.
+      if (method === 'create') return { width: 0, height: 0 };
       if (method !== 'net' && method !== 'read') return null;
       if (fail) throw new PlatformException('NETWORK_ERROR', 'offline');
-      return answers[method]!() as never;
+      return answers[method]!(args);
     },
   });
   setHostTransport(transport);
@@ -34,7 +38,11 @@ function host(fail = false) {
 }
 
 // Their code loaded, as on every open after the first.
-beforeAll(() => Promise.all([EmojiManagePage.prefetch(), FreeComicPage.prefetch()]));
+beforeAll(() =>
+  Promise.all(
+    [EmojiManagePage, FreeComicPage, MedalCollectPage, LevelPage].map((screen) => screen.prefetch()),
+  ),
+);
 
 beforeEach(() => {
   stubCarouselGlobals();
@@ -50,26 +58,30 @@ afterEach(() => {
 
 const dataCalls = () => transport.calls.filter((c) => c.method === 'net' || c.method === 'read');
 
-describe.each<[string, HostMap, string, string]>([
-  ['user/gift', { tab_key: 1 }, '星海旅人', '通往二次元的网络故障啦'],
-  ['emoji/manage', {}, '小屿日常', ''],
-])('%s sends its first data call with its open', (route, args, content, failed) => {
-  it('and its screen takes that answer over: the host is asked once', async () => {
+// A route, its arguments, a text of its content, the state view it shows when its calls fail and how many
+// data calls it opens with. The emoji page keeps its loading state after a failed read.
+describe.each<[string, HostMap, string, 'error' | 'loading', number]>([
+  ['user/gift', { tab_key: 1 }, '星海旅人', 'error', 1],
+  ['emoji/manage', {}, '小屿日常', 'loading', 1],
+  ['user/medal/index', { tab_key: 1 }, '阅读达人', 'error', 1],
+  ['user/medal/use', { tab_key: 4 }, '阅读达人', 'error', 1],
+  ['user/level', {}, '如何提升等级', 'error', 2],
+  ['season/index', { tab_key: 0 }, '一键领取', 'error', 2],
+])('%s sends its first data calls with its open', (route, args, content, failed, calls) => {
+  it('and its screen takes those answers over: the host is asked once', async () => {
     host();
     act(() => transport.command({ t: 'open', route, args, uniqueId: 'h1' }));
-    expect(dataCalls()).toHaveLength(1);
-    expect(await screen.findByText(content, {}, { timeout: 5000 })).toBeTruthy();
-    expect(dataCalls()).toHaveLength(1);
+    expect(dataCalls()).toHaveLength(calls);
+    expect((await screen.findAllByText(content, {}, { timeout: 5000 })).length).toBeGreaterThan(0);
+    expect(dataCalls()).toHaveLength(calls);
   });
 
   it('and its screen fails as with a call of its own', async () => {
     host(true);
     act(() => transport.command({ t: 'open', route, args, uniqueId: 'h1' }));
     await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
-    // The gift page shows its error view; the emoji page keeps its loading state, as after a failed read.
-    if (failed) expect(screen.getByText(failed)).toBeTruthy();
-    else expect(document.querySelector('[data-state="loading"]')).toBeTruthy();
+    expect(document.querySelector(`[data-state="${failed}"]`)).toBeTruthy();
     expect(screen.queryByText(content)).toBeNull();
-    expect(dataCalls()).toHaveLength(1);
+    expect(dataCalls()).toHaveLength(calls);
   });
 });
