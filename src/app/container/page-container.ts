@@ -32,6 +32,7 @@ export class ContainerPage {
       uniqueId,
       routeName: route.settings.name,
       args: route.settings.arguments ?? {},
+      openedAt: performance.now(),
       isVisible: () => page.#shown,
       onLifecycle(listener) {
         page.#lifecycleListeners.add(listener);

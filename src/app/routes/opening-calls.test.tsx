@@ -13,7 +13,7 @@ import {
 import { BoostMain } from '../boost';
 import { AppLifecycleBinding } from '../container/lifecycle-binding';
 import { routeFactory } from './route-factory';
-import { EmojiManagePage, FreeComicPage, LevelPage, MedalCollectPage } from './screens';
+import { BgRecommendPage, EmojiManagePage, FreeComicPage, LevelPage, MedalCollectPage } from './screens';
 
 // The fixture service's answers, as the simulated host gives them.
 const service = new ComicService(serviceModules);
@@ -40,7 +40,9 @@ function host(fail = false) {
 // Their code loaded, as on every open after the first.
 beforeAll(() =>
   Promise.all(
-    [EmojiManagePage, FreeComicPage, MedalCollectPage, LevelPage].map((screen) => screen.prefetch()),
+    [EmojiManagePage, FreeComicPage, MedalCollectPage, LevelPage, BgRecommendPage].map((screen) =>
+      screen.prefetch(),
+    ),
   ),
 );
 
@@ -67,6 +69,8 @@ describe.each<[string, HostMap, string, 'error' | 'loading', number]>([
   ['user/medal/use', { tab_key: 4 }, '阅读达人', 'error', 1],
   ['user/level', {}, '如何提升等级', 'error', 2],
   ['season/index', { tab_key: 0 }, '一键领取', 'error', 2],
+  ['community/background/recommend', { target_type: 2, target_id: 47 }, '获取同款评论卡片', 'error', 1],
+  ['community/background/recommend', { target_type: 1, target_id: 12 }, '连续追更30天即可获得', 'error', 1],
 ])('%s sends its first data calls with its open', (route, args, content, failed, calls) => {
   it('and its screen takes those answers over: the host is asked once', async () => {
     host();

@@ -33,6 +33,16 @@ const seasonAndGrowInfo = () => [
   Net.early('Season/homePage', { module_names: 'comic_pass|task|store' }),
   Net.early('User/getGrowInfo'),
 ];
+// Target type 1 asks for a medal card's recommendations, any other for a background theme's; without both
+// the page shows its error view and asks nothing.
+const sameCommunityCard = (args: HostMap) => {
+  const type = int(args, 'target_type');
+  const id = int(args, 'target_id');
+  if (type === undefined || id === undefined) return [];
+  return [
+    Net.early('Community/getSameCommunityCard', type === 1 ? { medal_config_id: id } : { theme_id: id }),
+  ];
+};
 const firstGiftPage = (args: HostMap) => [
   Net.early('Gift/getSpecialGift', { type: giftType(args), page: 1 }),
 ];
@@ -101,7 +111,7 @@ export const routeTable: ReadonlyMap<string, RouteBuilder> = new Map<string, Rou
             targetId={int(args, 'target_id')}
           />
         ),
-        { screen: BgRecommendPage },
+        { screen: BgRecommendPage, calls: sameCommunityCard },
       ),
   ],
   [

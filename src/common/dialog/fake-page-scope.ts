@@ -7,6 +7,7 @@ export class FakePageScope implements PageScope {
   #visible = true;
   #backHandlers: (() => boolean)[] = [];
   #listeners = new Set<(event: PageLifecycleEvent) => void>();
+  readonly openedAt = typeof performance === 'undefined' ? 0 : performance.now();
 
   constructor(
     readonly uniqueId = 'page-1',

@@ -12,6 +12,11 @@ export interface PageScope {
   readonly uniqueId: string;
   readonly routeName: string;
   readonly args: HostMap;
+  /**
+   * When the page was opened, on the document's clock (`performance.now()`): an entrance animation keeps time
+   * from it, so a page that shows once its first answers are there enters where it would have stood.
+   */
+  readonly openedAt: number;
   /** Whether the page is on top and not covered by a host page. */
   isVisible(): boolean;
   /** Subscribes to shown/hidden; returns the unsubscribe function. */

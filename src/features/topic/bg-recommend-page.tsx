@@ -8,6 +8,7 @@ import {
   PageStateBody,
   TapButton,
   useModel,
+  useOptionalPageScope,
   usePageLifecycle,
   usePageModel,
   useScreenSize,
@@ -28,6 +29,8 @@ const PAGE_ID = 'ReplaceTopicPage';
 /** Pulled down more than this beyond its start, the sheet closes. */
 export const PULL_OUT_CLOSE_OFFSET = -100;
 const SLIDE_IN_MS = 260;
+/** At most this much of the slide is skipped: the time the container waits for a quick page's answers. */
+const SLIDE_CATCH_UP_MS = 100;
 
 /** The sheet of same-card decorations over the host's topic page. */
 export function BgRecommendPage({ uniqueId, targetType, targetId }: BgRecommendPageProps) {
@@ -146,10 +149,11 @@ function BgRecommendSheet({ targetType, targetId }: { targetType?: number; targe
     return afterNextPaint(() => setAllBuilt(true));
   }, [rest]);
 
-  // The sheet slides up from the moment it is mounted. A CSS animation's clock would start only with the
-  // next frame the main thread gets out, which a quick answer's content holds up: the sheet would stand
-  // below the screen while its content is ready.
+  // The sheet slides up from the page's open: a quick page is shown once its answer is there, and its sheet
+  // then stands where it would have stood sliding up since the open (never more than the wait for a quick
+  // page ahead). A CSS animation's clock would start only with the next frame the main thread gets out.
   const sheet = useRef<HTMLDivElement>(null);
+  const openedAt = useOptionalPageScope()?.openedAt;
   useLayoutEffect(() => {
     const element = sheet.current;
     if (!element || typeof element.animate !== 'function') return;
@@ -159,9 +163,10 @@ function BgRecommendSheet({ targetType, targetId }: { targetType?: number; targe
       // Until the first frame after this one, the sheet stands at its start.
       fill: 'backwards',
     });
-    slide.startTime = performance.now();
+    const now = performance.now();
+    slide.startTime = openedAt === undefined ? now : Math.max(openedAt, now - SLIDE_CATCH_UP_MS);
     return () => slide.cancel();
-  }, []);
+  }, [openedAt]);
 
   const top = Math.min(H, Math.max(0, H / 10 - pixels));
   const bodyHeight = H - H / 10;

@@ -1,8 +1,10 @@
-import { type HostMap, Net } from '../../bridge';
+import { type ComicResponse, type Ended, type HostMap, Net, whenEnded } from '../../bridge';
 import { ComicChangeNotifier, ComicLog } from '../../common';
 import { BgRecommendData, buildEntries, type ItemData } from './recommend-records';
 
 const TAG = 'RecommendModel';
+
+export const RECOMMEND_PATH = 'Community/getSameCommunityCard';
 
 /** Target type 1: the current decoration is a medal card; anything else a background theme. */
 export const TARGET_MEDAL = 1;
@@ -27,14 +29,26 @@ export class RecommendModel extends ComicChangeNotifier {
     return this.load();
   }
 
-  /** Loads without touching the state first: the content stays until the answer. */
-  async load(): Promise<void> {
+  /**
+   * Loads without touching the state first: the content stays until the answer. An answer already there (sent
+   * with the page's open) is used at once, so the first build shows it.
+   */
+  load(): Promise<void> {
     const request = ++this.#request;
     const id = this.targetId ?? 0;
     const params: HostMap = this.targetType === TARGET_MEDAL ? { medal_config_id: id } : { theme_id: id };
+    return whenEnded(
+      Net.ended(RECOMMEND_PATH, params),
+      () => Net.request(RECOMMEND_PATH, params),
+      (outcome) => this.#loaded(request, outcome),
+    );
+  }
+
+  #loaded(request: number, outcome: Ended<ComicResponse>): void {
     let answer: BgRecommendData | undefined;
     try {
-      const response = await Net.request('Community/getSameCommunityCard', params);
+      if (!outcome.ok) throw outcome.error;
+      const response = outcome.value;
       if (response.isSuccess && response.data) {
         const parsed = BgRecommendData.fromJson(response.data);
         if (parsed.theme || parsed.medal) answer = parsed;
