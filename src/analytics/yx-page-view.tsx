@@ -1,11 +1,12 @@
 import type { EmblaCarouselType } from 'embla-carousel';
 import useEmblaCarousel from 'embla-carousel-react';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { overScrollBehaviorStyle } from '../common';
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useAfterPaint } from '../common';
 import { PexEntity } from './pex-entity';
 import type { ReportMix } from './report-mix';
 import { VisibilityDetector } from './visibility';
 import { YxBasePage } from './yx-base-page';
+import './yx-page-view.css';
 
 /** One page of `YxPageView`: its record (page id of that page, mod id "default"), lifecycle flags, content. */
 export interface YxPageViewTabItem {
@@ -17,20 +18,23 @@ export interface YxPageViewTabItem {
 /** Moves a `YxPageView` and tells where it is. */
 export class PageController {
   #api: EmblaCarouselType | null = null;
+  #mounted = false;
   #selected: number;
 
   constructor(readonly initialPage = 0) {
     this.#selected = initialPage;
   }
 
+  /** Whether a pager shows this controller's pages (it may not have started moving yet). */
   get attached(): boolean {
-    return this.#api !== null;
+    return this.#mounted;
   }
 
-  /** The page position, fractional while moving; undefined before the pager is attached. */
+  /** The page position, fractional while moving; undefined while no pager is attached. */
   get page(): number | undefined {
     const api = this.#api;
-    if (!api) return undefined;
+    // Shown but not started yet: the pager holds the page last chosen.
+    if (!api) return this.#mounted ? this.#selected : undefined;
     const snaps = api.scrollSnapList();
     const last = snaps.length - 1;
     // Without a layout (zero width) the snaps collapse: the last selected page is the position.
@@ -48,13 +52,20 @@ export class PageController {
     this.#api?.scrollTo(index, true);
   }
 
+  /** The page last chosen or settled on. */
+  get selectedPage(): number {
+    return this.#selected;
+  }
+
   /** The pager settled on `index`. */
   selected(index: number): void {
     this.#selected = index;
   }
 
-  attach(api: EmblaCarouselType | null): void {
+  /** A pager shows the pages (`mounted`); `api` moves them once it has started. */
+  attach(api: EmblaCarouselType | null, mounted = api !== null): void {
     this.#api = api;
+    this.#mounted = mounted;
   }
 }
 
@@ -82,6 +93,12 @@ export function YxPageView({
   leftView,
 }: YxPageViewProps) {
   const [viewport, api] = useEmblaCarousel({ startIndex: controller.initialPage, loop: false });
+  // The pager measures its pages when it starts, a layout of the whole page: it starts just after the first
+  // paint, which shows the track where the pager will hold it.
+  const painted = useAfterPaint();
+  const [trackStart] = useState(() => ({
+    transform: `translate3d(${-controller.initialPage * 100}%, 0px, 0px)`,
+  }));
   const records = useRef<PexEntity[]>([]);
   const changed = useRef(onPageChanged);
   changed.current = onPageChanged;
@@ -92,9 +109,14 @@ export function YxPageView({
   const [pageRecord] = useState(() => new PexEntity({ modId: 'default' }));
   const initial = items[controller.initialPage]?.reportMix;
 
+  useLayoutEffect(() => {
+    controller.attach(api ?? null, true);
+    return () => controller.attach(null, false);
+  }, [api, controller]);
   useEffect(() => {
-    controller.attach(api ?? null);
     if (!api) return;
+    // A page chosen before the pager started.
+    if (api.selectedScrollSnap() !== controller.selectedPage) api.scrollTo(controller.selectedPage, true);
     const select = () => {
       const index = api.selectedScrollSnap();
       controller.selected(index);
@@ -103,7 +125,6 @@ export function YxPageView({
     api.on('select', select);
     return () => {
       api.off('select', select);
-      controller.attach(null);
     };
   }, [api, controller]);
 
@@ -117,15 +138,15 @@ export function YxPageView({
 
   return (
     <YxBasePage uniqueId={uniqueId} entity={pageRecord} entityCallback={visibleRecord}>
-      <div style={{ position: 'relative', height: '100%', overflow: 'hidden' }}>
-        <div ref={viewport} style={{ height: '100%', overflow: 'hidden', ...overScrollBehaviorStyle }}>
-          <div style={{ display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' }}>
+      <div className="yx-page-view">
+        <div ref={painted ? viewport : undefined} className="yx-page-view__viewport">
+          <div className="yx-page-view__track" style={trackStart}>
             {items.map((item, index) => (
-              <div key={pages[index]} style={{ flex: '0 0 100%', minWidth: 0, height: '100%' }}>
+              <div key={pages[index]} className="yx-page-view__page">
                 <VisibilityDetector
                   detectorKey={String(index)}
                   onVisibilityChanged={noVisibility}
-                  style={{ height: '100%' }}
+                  className="yx-page-view__fill"
                 >
                   {item.content}
                 </VisibilityDetector>
@@ -133,24 +154,14 @@ export function YxPageView({
             ))}
           </div>
         </div>
-        <div
-          style={{
-            position: 'absolute',
-            top: 0,
-            left: 0,
-            right: 0,
-            display: 'flex',
-            justifyContent: 'center',
-            pointerEvents: 'none',
-          }}
-        >
-          <div style={{ display: 'flex', pointerEvents: 'auto' }}>
+        <div className="yx-page-view__tabs">
+          <div className="yx-page-view__tab-row">
             {pages.map((index) => (
               <div key={index}>{tabBuilder(index, entityOf)}</div>
             ))}
           </div>
         </div>
-        {leftView ? <div style={{ position: 'absolute', top: 0, left: 0 }}>{leftView}</div> : null}
+        {leftView ? <div className="yx-page-view__left">{leftView}</div> : null}
       </div>
     </YxBasePage>
   );
