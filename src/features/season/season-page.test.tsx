@@ -119,6 +119,16 @@ describe('season page', () => {
     expect(selectedTab()).toBe('奖励');
   });
 
+  it('a preference store that cannot be read still selects and builds the tab of the route', async () => {
+    host.on('Season/homePage', okAnswer(season()));
+    const unreadable = new MemoryPreferenceStore();
+    unreadable.getString = () => Promise.reject(new Error('storage unavailable'));
+    setPreferences(unreadable);
+    await openSeason(2);
+    expect(selectedTab()).toBe('兑换商店');
+    expect(document.querySelector('[data-season-tab="2"]')).toBeTruthy();
+  });
+
   it('red points show on the other tabs until they are opened today', async () => {
     host.on('Season/homePage', okAnswer(season()));
     await openSeason(0);

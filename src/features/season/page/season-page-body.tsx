@@ -125,8 +125,11 @@ export function SeasonPageBody({ tabKey, controller, handler, model }: SeasonPag
         setVisitedToday((before) => (visited.every((v, i) => v === before[i]) ? before : visited));
         setBuilt((before) => (before.has(tab) ? before : new Set([...before, tab])));
       } catch (error) {
-        // The tab stays as it was; the next selection tries the store again.
-        ComicLog.d(TAG, `tab ${tab} not selected: ${errorText(error)}`);
+        // The tab is selected without its red points corrected; the next selection tries the store again.
+        ComicLog.d(TAG, `tab ${tab} red points not read: ${errorText(error)}`);
+        if (!live.current) return;
+        setCurrentTab(tab);
+        setBuilt((before) => (before.has(tab) ? before : new Set([...before, tab])));
       }
     },
     [model],
