@@ -1,5 +1,13 @@
 import { ComicLog, decodeJson, encodeJson, type HostMap, type HostValue, isHostMap } from '../platform';
-import { callNative, type EarlyCall, type Ended, endedWith, sendEarly, takeEnded } from './early-calls';
+import {
+  callNative,
+  type EarlyCall,
+  type Ended,
+  endedWith,
+  sendEarly,
+  takeEnded,
+  whenEnded,
+} from './early-calls';
 import { JsonSafe } from './json-safe';
 
 /** The request method of `Net.request`. */
@@ -89,6 +97,23 @@ export const Net = {
   ): Ended<ComicResponse> | undefined {
     const outcome = takeEnded('net', netArgs(path, requestParams, type));
     return outcome && endedWith(outcome, responseOf);
+  },
+
+  /**
+   * Hands `then` how the request ended: at once when an identical request sent early has already been answered
+   * (a screen built now starts from its answer), else once `request` has ended. Never rejects.
+   */
+  settle(
+    path: string,
+    requestParams: HostMap | null | undefined,
+    then: (outcome: Ended<ComicResponse>) => void,
+    type: NetType = NetType.get,
+  ): Promise<void> {
+    return whenEnded(
+      Net.ended(path, requestParams, type),
+      () => Net.request(path, requestParams, type),
+      then,
+    );
   },
 
   /** Sends the request now; the next identical `request` gets its answer instead of asking again. */

@@ -1,4 +1,4 @@
-import { type ComicResponse, type Ended, Net, NetType, whenEnded } from '../../bridge';
+import { type ComicResponse, type Ended, Net, NetType } from '../../bridge';
 import { ComicChangeNotifier, ComicLog } from '../../common';
 import { type Gift, ReceivedGiftData, SpecialGift } from './gift-records';
 
@@ -69,11 +69,7 @@ export class FreeComicModel extends ComicChangeNotifier {
     const page = this.pageNum;
     const params = { type: this.giftType, page };
     // An answer already there (sent with the page's open) is used at once, so the first build shows it.
-    return whenEnded(
-      Net.ended(GIFTS_PATH, params),
-      () => Net.request(GIFTS_PATH, params),
-      (outcome) => this.#loaded(request, page, outcome),
-    );
+    return Net.settle(GIFTS_PATH, params, (outcome) => this.#loaded(request, page, outcome));
   }
 
   #loaded(request: number, page: number, outcome: Ended<ComicResponse>): void {

@@ -1,4 +1,4 @@
-import { Net, whenEnded } from '../../bridge';
+import { Net } from '../../bridge';
 import { type ArgbColor, ChangeNotifier, ComicLog, tScan } from '../../common';
 import { Data } from './grow-info-records';
 
@@ -86,29 +86,25 @@ export class LevelModel extends ChangeNotifier {
   loadData(): Promise<void> {
     this.loadState = 0;
     // An answer already there (sent with the page's open) is used at once, so the first build shows it.
-    return whenEnded(
-      Net.ended(GROW_INFO),
-      () => Net.request(GROW_INFO),
-      (outcome) => {
-        try {
-          if (!outcome.ok) throw outcome.error;
-          const response = outcome.value;
-          if (response.errorCode === 2 && response.data) {
-            const data = Data.fromJson(response.data);
-            this.loadState = 1;
-            this.data = data;
-            this.selectedPage = data.grade ?? 0;
-            this.currentGrade = data.grade ?? 0;
-          } else {
-            this.loadState = -1;
-          }
-        } catch (error) {
-          ComicLog.d('LevelModel', `loadData failed: ${error}`);
+    return Net.settle(GROW_INFO, undefined, (outcome) => {
+      try {
+        if (!outcome.ok) throw outcome.error;
+        const response = outcome.value;
+        if (response.errorCode === 2 && response.data) {
+          const data = Data.fromJson(response.data);
+          this.loadState = 1;
+          this.data = data;
+          this.selectedPage = data.grade ?? 0;
+          this.currentGrade = data.grade ?? 0;
+        } else {
           this.loadState = -1;
         }
-        this.notifyListeners();
-      },
-    );
+      } catch (error) {
+        ComicLog.d('LevelModel', `loadData failed: ${error}`);
+        this.loadState = -1;
+      }
+      this.notifyListeners();
+    });
   }
 
   changeSelectPage(page: number): void {

@@ -1,4 +1,4 @@
-import { type ComicResponse, type Ended, type HostMap, Net, whenEnded } from '../../bridge';
+import { type ComicResponse, type Ended, type HostMap, Net } from '../../bridge';
 import { ComicChangeNotifier, ComicLog } from '../../common';
 import { BgRecommendData, buildEntries, type ItemData } from './recommend-records';
 
@@ -37,11 +37,7 @@ export class RecommendModel extends ComicChangeNotifier {
     const request = ++this.#request;
     const id = this.targetId ?? 0;
     const params: HostMap = this.targetType === TARGET_MEDAL ? { medal_config_id: id } : { theme_id: id };
-    return whenEnded(
-      Net.ended(RECOMMEND_PATH, params),
-      () => Net.request(RECOMMEND_PATH, params),
-      (outcome) => this.#loaded(request, outcome),
-    );
+    return Net.settle(RECOMMEND_PATH, params, (outcome) => this.#loaded(request, outcome));
   }
 
   #loaded(request: number, outcome: Ended<ComicResponse>): void {
