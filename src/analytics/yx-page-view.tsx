@@ -1,7 +1,7 @@
 import type { EmblaCarouselType } from 'embla-carousel';
 import useEmblaCarousel from 'embla-carousel-react';
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { useAfterPaint } from '../common';
+import { useCarouselStart } from '../common';
 import { PexEntity } from './pex-entity';
 import type { ReportMix } from './report-mix';
 import { VisibilityDetector } from './visibility';
@@ -93,12 +93,10 @@ export function YxPageView({
   leftView,
 }: YxPageViewProps) {
   const [viewport, api] = useEmblaCarousel({ startIndex: controller.initialPage, loop: false });
-  // The pager measures its pages when it starts, a layout of the whole page: it starts just after the first
-  // paint, which shows the track where the pager will hold it.
-  const painted = useAfterPaint();
-  const [trackStart] = useState(() => ({
-    transform: `translate3d(${-controller.initialPage * 100}%, 0px, 0px)`,
-  }));
+  const { viewportRef, trackStyle } = useCarouselStart(
+    viewport,
+    () => `translate3d(${-controller.initialPage * 100}%, 0px, 0px)`,
+  );
   const records = useRef<PexEntity[]>([]);
   const changed = useRef(onPageChanged);
   changed.current = onPageChanged;
@@ -139,8 +137,8 @@ export function YxPageView({
   return (
     <YxBasePage uniqueId={uniqueId} entity={pageRecord} entityCallback={visibleRecord}>
       <div className="yx-page-view">
-        <div ref={painted ? viewport : undefined} className="yx-page-view__viewport">
-          <div className="yx-page-view__track" style={trackStart}>
+        <div ref={viewportRef} className="yx-page-view__viewport">
+          <div className="yx-page-view__track" style={trackStyle}>
             {items.map((item, index) => (
               <div key={pages[index]} className="yx-page-view__page">
                 <VisibilityDetector

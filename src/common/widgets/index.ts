@@ -12,4 +12,5 @@ export { APP_BAR_HEIGHT, ComicAppBar, type ComicAppBarProps } from './comic-app-
 export { CommonDialog, type CommonDialogProps, commonDialogBarrier } from './common-dialog';
 export { OverScrollBehavior, overScrollBehaviorStyle } from './over-scroll-behavior';
 export { TapButton, type TapButtonProps } from './tap-button';
+export { useCarouselStart } from './use-carousel-start';
 export { type ScreenSize, useScreenSize } from './use-screen-size';

@@ -1,6 +1,6 @@
 import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, useRef, useState } from 'react';
-import { useAfterPaint, useBuiltLater } from '../../common';
+import { useBuiltLater, useCarouselStart } from '../../common';
 import { imageSource } from '../../platform';
 import type { Data } from './grow-info-records';
 import { levelPictureUrl } from './level-images';
@@ -19,9 +19,6 @@ export function TitleCarousel({ model, screenWidth }: { model: LevelModel; scree
   // Created once, on the title on show at the first build with data; it keeps its page across rebuilds.
   const [startIndex] = useState(() => model.selectedPage);
   const [viewport, api] = useEmblaCarousel({ startIndex, align: 'center', containScroll: false });
-  // The carousel measures its slides when it starts, a forced layout: it starts just after the first paint,
-  // which shows the track where the carousel will hold it.
-  const painted = useAfterPaint();
   // The card on show and the two peeking beside it are drawn first; the rest after the first paint.
   const cards = useBuiltLater(model.selectedPage);
   const { buildAll } = cards;
@@ -56,11 +53,11 @@ export function TitleCarousel({ model, screenWidth }: { model: LevelModel; scree
   const cardWidth = screenWidth * 0.808;
   const cardHeight = (screenWidth * 0.768 * 215) / 324;
   const scale = Math.min(cardWidth / cardDesign.width, cardHeight / cardDesign.height);
-  const [trackStart] = useState(() => ({ transform: centredTrack(startIndex, cardWidth) }));
+  const { viewportRef, trackStyle } = useCarouselStart(viewport, () => centredTrack(startIndex, cardWidth));
   return (
     <div ref={guard} className="title-carousel" style={{ height: cardHeight }}>
-      <div ref={painted ? viewport : undefined} className="title-carousel__viewport">
-        <ul className="title-carousel__track" style={trackStart}>
+      <div ref={viewportRef} className="title-carousel__viewport">
+        <ul className="title-carousel__track" style={trackStyle}>
           {titles.map((title, index) => (
             <li
               // biome-ignore lint/suspicious/noArrayIndexKey: a card is the title at that grade

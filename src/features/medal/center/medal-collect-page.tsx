@@ -14,8 +14,8 @@ import {
   PageStateObserver,
   showToast,
   TapButton,
-  useAfterPaint,
   useBuiltLater,
+  useCarouselStart,
   useModel,
   useOptionalPageScope,
   usePageLifecycle,
@@ -138,10 +138,10 @@ function MedalCollectBody({ model, head, type, defaultMedalConfigId, mode }: Bod
   });
   const pager = useRef(api);
   pager.current = api;
-  // The carousel measures its slides when it starts, a forced layout: it starts just after the first paint,
-  // which shows the track where the carousel will hold it.
-  const painted = useAfterPaint();
-  const [trackStart] = useState(() => ({ transform: `translate3d(${-initial * 100}%, 0px, 0px)` }));
+  const { viewportRef, trackStyle } = useCarouselStart(
+    viewport,
+    () => `translate3d(${-initial * 100}%, 0px, 0px)`,
+  );
   const [shown, setShown] = useState(initial);
   // Only the category in sight is built for the first frame; the others follow after it, or at a drag.
   const pages = useBuiltLater(shown);
@@ -286,8 +286,8 @@ function MedalCollectBody({ model, head, type, defaultMedalConfigId, mode }: Bod
             normalColor="#999999"
           />
         </div>
-        <div className="medal-body__pager" ref={painted ? viewport : undefined}>
-          <div className="medal-body__track" style={trackStart}>
+        <div className="medal-body__pager" ref={viewportRef}>
+          <div className="medal-body__track" style={trackStyle}>
             {pageTypes.map((category, index) => (
               <section key={category} className="medal-body__page" aria-label={TABS[index]}>
                 {pages.built(index) ? (
