@@ -116,21 +116,21 @@ export function SeasonPageBody({ tabKey, controller, handler, model }: SeasonPag
           void model.refreshData();
         });
       }
+      let stored: readonly (string | undefined)[] | undefined;
       try {
-        const stored = await readSeasonDays();
-        if (!live.current) return;
-        const today = seasonDayText(new Date(clock().now()));
-        setCurrentTab(tab);
-        const visited = stored.map((day) => day === today);
-        setVisitedToday((before) => (visited.every((v, i) => v === before[i]) ? before : visited));
-        setBuilt((before) => (before.has(tab) ? before : new Set([...before, tab])));
+        stored = await readSeasonDays();
       } catch (error) {
         // The tab is selected without its red points corrected; the next selection tries the store again.
         ComicLog.d(TAG, `tab ${tab} red points not read: ${errorText(error)}`);
-        if (!live.current) return;
-        setCurrentTab(tab);
-        setBuilt((before) => (before.has(tab) ? before : new Set([...before, tab])));
       }
+      if (!live.current) return;
+      setCurrentTab(tab);
+      if (stored) {
+        const today = seasonDayText(new Date(clock().now()));
+        const visited = stored.map((day) => day === today);
+        setVisitedToday((before) => (visited.every((v, i) => v === before[i]) ? before : visited));
+      }
+      setBuilt((before) => (before.has(tab) ? before : new Set([...before, tab])));
     },
     [model],
   );
