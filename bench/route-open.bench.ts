@@ -2,7 +2,8 @@
 // (the content inside the phone's viewport), against a floor page under the same host: the least a page can
 // do, that is the route's own data calls, JSON.parse of the answers and as many plain elements in one commit.
 // The host is the simulated host's protocol and fixture service with no panels, in a worker that owns the
-// module's port (bench/route-open/). The list lines open the gift and emoji pages with ten times the rows.
+// module's port (bench/route-open/). The list lines open the gift and emoji pages with ten times the rows of
+// a full screen.
 // Builds what it needs into a temporary folder; free ports; runs beside other checkouts and previews.
 import type { Browser, Frame, Page } from 'playwright-core';
 import type { FloorPlan } from './route-open/floor';
@@ -66,7 +67,7 @@ type BenchHost = {
   open(route: string, args: Record<string, unknown>): Promise<WorkerReply>;
   close(uniqueId: string): Promise<WorkerReply>;
   netCalls(since: number): Promise<WorkerReply>;
-  setTenfold(tenfold: boolean): Promise<WorkerReply>;
+  setRows(times: number): Promise<WorkerReply>;
 };
 
 async function hostPage(pageUrl: string, page: Page): Promise<Side> {
@@ -184,11 +185,37 @@ try {
       floor.frame.evaluate((p) => {
         (window as unknown as { floorPlan: FloorPlan }).floorPlan = p;
       }, plan);
-    const tenfold = (on: boolean) =>
+    const setRows = (times: number) =>
       module.page.evaluate(
-        (t) => (window as unknown as { benchHost: BenchHost }).benchHost.setTenfold(t),
-        on,
+        (t) => (window as unknown as { benchHost: BenchHost }).benchHost.setRows(t),
+        times,
       );
+    /** Medians of opens of the module with its lists `times` over, the series interleaved. */
+    const listOpens = async (r: (typeof routes)[number], series: number[]) => {
+      const times = series.map(() => [] as number[]);
+      for (let i = 0; i < runs; i++) {
+        for (const [k, t] of series.entries()) {
+          await setRows(t);
+          times[k]!.push((await openOnce(module, r)).ms);
+        }
+      }
+      return times.map(median);
+    };
+    /**
+     * The fewest repeats of the fixture's rows that fill the screen: a painted frame with as many elements
+     * as with ten times the fixture. A fixture that leaves part of the screen empty would make the line
+     * measure the rows a longer list shows, which any list pays, instead of what it pays for rows it holds.
+     */
+    const fullScreen = async (r: (typeof routes)[number]) => {
+      await setRows(10);
+      const most = (await openOnce(module, r)).elements;
+      for (let t = 1; t < 10; t++) {
+        await setRows(t);
+        const elements = (await openOnce(module, r)).elements;
+        if (elements >= most) return { times: t, elements };
+      }
+      return { times: 10, elements: most };
+    };
 
     for (const r of routes) {
       try {
@@ -224,21 +251,23 @@ try {
       console.log(`route open ratio vs floor ${r.route}: ${ratio.toFixed(2)}`);
       if (!r.list) return;
       try {
-        await tenfold(true);
+        const full = await fullScreen(r);
+        await setRows(full.times * 10);
         const big = await openOnce(module, r);
-        const tenTimes: number[] = [];
-        const asIs: number[] = [];
-        for (let i = 0; i < runs; i++) {
-          await tenfold(true);
-          tenTimes.push((await openOnce(module, r)).ms);
-          await tenfold(false);
-          asIs.push((await openOnce(module, r)).ms);
-        }
-        const listRatio = median(tenTimes) / median(asIs);
+        const [tenTimes, asIs, fixtureTen, fixture] = await listOpens(
+          r,
+          full.times === 1 ? [10, 1] : [full.times * 10, full.times, 10, 1],
+        );
+        const listRatio = tenTimes! / asIs!;
         if (listRatio > listBudget) over = true;
         console.log(
-          `  ${r.route} with 10x rows: ${big.elements} elements, open ${median(tenTimes).toFixed(1)} ms against ${median(asIs).toFixed(1)} ms`,
+          `  ${r.route}: the fixture's rows ${full.times}x over fill the screen (${full.elements} elements); ` +
+            `10x that: ${big.elements} elements, open ${tenTimes!.toFixed(1)} ms against ${asIs!.toFixed(1)} ms`,
         );
+        if (fixture !== undefined)
+          console.log(
+            `  ${r.route}: 10x the fixture's own rows against them, the longer list showing more: ${(fixtureTen! / fixture).toFixed(2)}`,
+          );
         console.log(`list open ratio 10x rows ${r.route}: ${listRatio.toFixed(2)}`);
       } catch (error) {
         over = true;
@@ -246,7 +275,7 @@ try {
           `list open ratio 10x rows ${r.route}: OVER (${error instanceof Error ? error.message : error})`,
         );
       } finally {
-        await tenfold(false);
+        await setRows(1);
       }
     }
   } finally {

@@ -46,24 +46,25 @@ function svgSize(text: string): { width: number; height: number } {
   return { width, height };
 }
 
-let tenfold = false;
+// How many times over the fixture's lists of records are answered.
+let rowsTimes = 1;
 // While held, what the module sends waits: its page can show only what needs no answer.
 let held: unknown[] | null = null;
 
-/** Every list of records in a value, ten times over, each copy with ids of its own. */
-function tenTimes(value: HostValue): HostValue {
+/** Every list of records in a value, `times` over, each copy with ids of its own. */
+function repeated(value: HostValue, times: number): HostValue {
   if (Array.isArray(value)) {
     const records = value.length > 0 && value.every(isHostMap);
-    const items = value.map(tenTimes);
+    const items = value.map((item) => repeated(item, times));
     if (!records) return items;
     const out: HostValue[] = [];
-    for (let copy = 0; copy < 10; copy++)
+    for (let copy = 0; copy < times; copy++)
       for (const item of items) out.push(renumbered(item as HostMap, copy));
     return out;
   }
   if (isHostMap(value)) {
     const out: HostMap = {};
-    for (const [key, item] of Object.entries(value)) out[key] = tenTimes(item);
+    for (const [key, item] of Object.entries(value)) out[key] = repeated(item, times);
     return out;
   }
   return value;
@@ -84,21 +85,23 @@ function renumbered(record: HostMap, copy: number): HostMap {
   return out;
 }
 
-class TenfoldService extends ComicService {
+class RepeatingService extends ComicService {
   override async handle(args: HostValue): Promise<string> {
     const text = await super.handle(args);
-    if (!tenfold) return text;
+    if (rowsTimes === 1) return text;
     const answer = decodeJson(text);
-    return isHostMap(answer) ? encodeJson({ ...answer, data: tenTimes(answer.data ?? null) }) : text;
+    return isHostMap(answer)
+      ? encodeJson({ ...answer, data: repeated(answer.data ?? null, rowsTimes) })
+      : text;
   }
 
   override read(page: string, keys: string[]): HostMap {
     const answer = super.read(page, keys);
-    return tenfold ? (tenTimes(answer) as HostMap) : answer;
+    return rowsTimes === 1 ? answer : (repeated(answer, rowsTimes) as HostMap);
   }
 }
 
-const host = new SimulatedHost({ service: new TenfoldService(serviceModules), loadPicture, toastMs: 100 });
+const host = new SimulatedHost({ service: new RepeatingService(serviceModules), loadPicture, toastMs: 100 });
 
 function reply(message: WorkerReply): void {
   (self as unknown as Worker).postMessage(message);
@@ -142,8 +145,8 @@ self.onmessage = (event: MessageEvent<WorkerRequest>) => {
       reply({ seq: request.seq, calls });
       return;
     }
-    case 'tenfold':
-      tenfold = request.tenfold;
+    case 'rows':
+      rowsTimes = request.times;
       reply({ seq: request.seq });
       return;
     case 'bitmaps':

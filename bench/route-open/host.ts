@@ -76,7 +76,7 @@ const benchHost = {
   open: (route: string, args: Record<string, unknown>) => ask({ kind: 'open', route, args }),
   close: (uniqueId: string) => ask({ kind: 'close', uniqueId }),
   netCalls: (since: number) => ask({ kind: 'calls', since }),
-  setTenfold: (tenfold: boolean) => ask({ kind: 'tenfold', tenfold }),
+  setRows: (times: number) => ask({ kind: 'rows', times }),
   hold: (hold: boolean) => ask({ kind: 'hold', hold }),
 };
 (window as unknown as { benchHost: typeof benchHost }).benchHost = benchHost;

@@ -4,7 +4,7 @@ export type WorkerAsk =
   | { kind: 'open'; route: string; args: Record<string, unknown> }
   | { kind: 'close'; uniqueId: string }
   | { kind: 'calls'; since: number }
-  | { kind: 'tenfold'; tenfold: boolean }
+  | { kind: 'rows'; times: number }
   | { kind: 'hold'; hold: boolean }
   | { kind: 'bitmaps'; pictures: Bitmap[] };
 
