@@ -51,15 +51,16 @@ let rowsTimes = 1;
 // While held, what the module sends waits: its page can show only what needs no answer.
 let held: unknown[] | null = null;
 
-/** Every list of records in a value, `times` over, each copy with ids of its own. */
+/**
+ * Every outermost list of records in a value (a page's rows), `times` over, each copy with ids of its own;
+ * lists inside a row (its buttons, its pictures) stay as they are.
+ */
 function repeated(value: HostValue, times: number): HostValue {
   if (Array.isArray(value)) {
-    const records = value.length > 0 && value.every(isHostMap);
-    const items = value.map((item) => repeated(item, times));
-    if (!records) return items;
+    if (value.length === 0 || !value.every(isHostMap)) return value.map((item) => repeated(item, times));
     const out: HostValue[] = [];
     for (let copy = 0; copy < times; copy++)
-      for (const item of items) out.push(renumbered(item as HostMap, copy));
+      for (const item of value) out.push(renumbered(item as HostMap, copy));
     return out;
   }
   if (isHostMap(value)) {
@@ -86,13 +87,23 @@ function renumbered(record: HostMap, copy: number): HostMap {
 }
 
 class RepeatingService extends ComicService {
+  // A server hands a long list over as fast as a short one's text; repeating it is the bench's own work, so
+  // each answer is repeated once and kept (the first open of a length, a warm-up, pays for it).
+  readonly #repeatedTexts = new Map<string, string>();
+
   override async handle(args: HostValue): Promise<string> {
     const text = await super.handle(args);
     if (rowsTimes === 1) return text;
-    const answer = decodeJson(text);
-    return isHostMap(answer)
-      ? encodeJson({ ...answer, data: repeated(answer.data ?? null, rowsTimes) })
-      : text;
+    const key = `${rowsTimes}\n${text}`;
+    let out = this.#repeatedTexts.get(key);
+    if (out === undefined) {
+      const answer = decodeJson(text);
+      out = isHostMap(answer)
+        ? encodeJson({ ...answer, data: repeated(answer.data ?? null, rowsTimes) })
+        : text;
+      this.#repeatedTexts.set(key, out);
+    }
+    return out;
   }
 
   override read(page: string, keys: string[]): HostMap {
