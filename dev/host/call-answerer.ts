@@ -45,8 +45,6 @@ export async function answerCall(
   const started = performance.now();
   const handler = parts.faults?.handler(channel, method) ?? handlers[channel]?.[method];
   let reply: HostToModule;
-  // A result's value is written once: the record, the log and the message all use that text.
-  let answerText: string | undefined;
   try {
     const value = handler ? await handler(args) : NOT_IMPLEMENTED;
     if (value === NOT_IMPLEMENTED) {
@@ -54,10 +52,7 @@ export async function answerCall(
       record.status = 'notImplemented';
     } else {
       reply = { t: 'result', id, value: value ?? null };
-      answerText = encodeJson(reply.value);
       record.status = 'answered';
-      record.answerText = answerText;
-      record.answer = toPlain(answerText);
     }
   } catch (error) {
     const known = error instanceof HostCallError;
@@ -67,6 +62,24 @@ export async function answerCall(
     reply = { t: 'error', id, code, message };
     record.status = 'error';
     record.error = { code, message };
+  }
+  const took = Math.round(performance.now() - started);
+  // A result's value is written once: the message, the record and the log all use that text. A text answer
+  // ("net", above all) travels unescaped after a one-line head, and is sent before the host's own records
+  // of it are written, which for a long answer take longer than the module's reading of it.
+  const textAnswer = reply.t === 'result' && typeof reply.value === 'string' ? reply.value : undefined;
+  let answerText = reply.t === 'result' && textAnswer === undefined ? encodeJson(reply.value) : undefined;
+  parts.sendText(
+    reply.t !== 'result'
+      ? encodeJson(reply)
+      : textAnswer !== undefined
+        ? encodeTextResult(id, textAnswer)
+        : `{"t":"result","id":${id},"value":${answerText}}`,
+  );
+  if (reply.t === 'result') {
+    answerText ??= encodeJson(reply.value);
+    record.answerText = answerText;
+    record.answer = toPlain(answerText);
   }
   const status: LogEntry['status'] =
     reply.t === 'result' ? 'ok' : reply.t === 'error' ? 'error' : 'notImplemented';
@@ -80,14 +93,6 @@ export async function answerCall(
       : reply.t === 'error'
         ? `${reply.code}: ${reply.message}`
         : 'notImplemented',
-    Math.round(performance.now() - started),
-  );
-  // A text answer ("net", above all) travels unescaped after a one-line head.
-  parts.sendText(
-    reply.t !== 'result'
-      ? encodeJson(reply)
-      : typeof reply.value === 'string'
-        ? encodeTextResult(id, reply.value)
-        : `{"t":"result","id":${id},"value":${answerText}}`,
+    took,
   );
 }
