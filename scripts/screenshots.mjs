@@ -4,16 +4,22 @@
 //   node scripts/screenshots.mjs topic      only the shots whose names contain "topic"
 // A file is rewritten only when its picture changed.
 import { spawn, spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { launchOptions } from './chrome.mjs';
 import { samePixels } from './png-pixels.mjs';
 
-// A build of its own, so a running e2e or preview on dist/ is left alone.
-const outDir = join(tmpdir(), 'skiv-screenshots-build');
-const port = Number(process.env.SKIV_SCREENSHOT_PORT ?? 4199);
+// A build of its own, so a running e2e or preview on dist/ is left alone; one per checkout, and a free port,
+// so that two checkouts can take their screenshots at once.
+const outDir = join(
+  tmpdir(),
+  `skiv-screenshots-build-${createHash('sha256').update(process.cwd()).digest('hex').slice(0, 12)}`,
+);
+const port = Number(process.env.SKIV_SCREENSHOT_PORT ?? (await freePort()));
 const base = `http://localhost:${port}/`;
 const target = 'screenshots';
 /** Words after the options pick the shots whose names contain one of them. */
@@ -357,6 +363,17 @@ async function waitForServer(url, timeoutMs = 30000) {
     await new Promise((resolve) => setTimeout(resolve, 200));
   }
   throw new Error(`${url} did not answer`);
+}
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port: free } = server.address();
+      server.close(() => resolve(free));
+    });
+  });
 }
 
 if (!process.argv.includes('--no-build'))
