@@ -29,6 +29,8 @@ const PAGE_ID = 'ReplaceTopicPage';
 /** Pulled down more than this beyond its start, the sheet closes. */
 export const PULL_OUT_CLOSE_OFFSET = -100;
 const SLIDE_IN_MS = 260;
+/** Decelerating: an incoming sheet covers most of its way at once and settles gently. */
+const SLIDE_IN_EASING = 'cubic-bezier(0, 0, 0.2, 1)';
 /** At most this much of the slide is skipped: the time the container waits for a quick page's answers. */
 const SLIDE_CATCH_UP_MS = 100;
 
@@ -115,6 +117,7 @@ function BgRecommendSheet({ targetType, targetId }: { targetType?: number; targe
   const dragged = useRef(false);
   const pointer = {
     onPointerDown: (e: React.PointerEvent) => {
+      setAllBuilt(true);
       if (e.button !== 0) return;
       dragged.current = false;
       scroller.pointerDown(e.clientY);
@@ -136,18 +139,23 @@ function BgRecommendSheet({ targetType, targetId }: { targetType?: number; targe
       e.stopPropagation();
       e.preventDefault();
     },
-    onWheel: (e: React.WheelEvent) => scroller.scrollBy(e.deltaY),
+    onWheel: (e: React.WheelEvent) => {
+      setAllBuilt(true);
+      scroller.scrollBy(e.deltaY);
+    },
   };
 
-  // The entries below the first screen are built after the frame that shows it.
+  // The entries below the first screen are built once the sheet has slid in (a build mid-slide would hold
+  // back its next frames), or at the first touch, before the user can scroll to them.
   const [allBuilt, setAllBuilt] = useState(false);
+  const [slid, setSlid] = useState(false);
   const entries = model.entries;
   const built = allBuilt ? entries.length : entriesOnFirstScreen(entries, width - 32, H);
   const rest = model.state === PageState.success && built < entries.length;
   useEffect(() => {
-    if (!rest) return;
+    if (!rest || !slid) return;
     return afterNextPaint(() => setAllBuilt(true));
-  }, [rest]);
+  }, [rest, slid]);
 
   // The sheet slides up from the page's open: a quick page is shown once its answer is there, and its sheet
   // then stands where it would have stood sliding up since the open (never more than the wait for a quick
@@ -156,15 +164,19 @@ function BgRecommendSheet({ targetType, targetId }: { targetType?: number; targe
   const openedAt = useOptionalPageScope()?.openedAt;
   useLayoutEffect(() => {
     const element = sheet.current;
-    if (!element || typeof element.animate !== 'function') return;
+    if (!element || typeof element.animate !== 'function') {
+      setSlid(true);
+      return;
+    }
     const slide = element.animate([{ transform: 'translateY(100%)' }, { transform: 'none' }], {
       duration: SLIDE_IN_MS,
-      easing: 'ease-out',
+      easing: SLIDE_IN_EASING,
       // Until the first frame after this one, the sheet stands at its start.
       fill: 'backwards',
     });
     const now = performance.now();
     slide.startTime = openedAt === undefined ? now : Math.max(openedAt, now - SLIDE_CATCH_UP_MS);
+    slide.addEventListener('finish', () => setSlid(true));
     return () => slide.cancel();
   }, [openedAt]);
 
