@@ -199,6 +199,12 @@ describe('topic background recommendation', () => {
     expect((await s.host.modulePages()).map((p) => p.route)).toContain('community/background/recommend');
   });
 
+  it('the entries below the first screen are built once the sheet has slid in, untouched', async () => {
+    const s = await start();
+    const { page } = await sheet(s);
+    await page.getByText('装扮空间藏着更多惊喜呐').waitFor({ state: 'attached', timeout: 3000 });
+  });
+
   it('a pull more than 100 beyond the start closes the sheet', async () => {
     const s = await start();
     const { page } = await sheet(s);
