@@ -47,27 +47,27 @@ export interface GiftBoxProps {
 }
 
 /**
- * One gift in a 57 × 57 box: background, icon, count above 1, and the cover of its state. The background
- * and cover are drawn by the box's CSS (by `data-member` and `data-cover`); a ladder shows dozens of boxes,
- * and a CSS picture is read once where each picture element would load its own.
+ * One gift in a 57 × 57 box: background, icon, count above 1, and the cover of its state. The background is
+ * the box's own and the cover its `::after`, both drawn by CSS (by `data-member` and `data-cover`): a ladder
+ * shows dozens of boxes, a CSS picture is read once where each picture element would load its own, and
+ * every element less is one less to build, style and lay out.
  */
 export function GiftBoxWidget({ state, gift, member }: GiftBoxProps) {
   const cover = giftBoxCover(state);
   const picture = coverPicture(cover, member);
   const num = gift?.num;
   return (
-    <div className="gift-box" data-cover={cover} data-member={member ? 'true' : 'false'}>
-      <div
-        className="gift-box__layer gift-box__back"
-        data-asset={(member ? partImages.giftVClub : partImages.giftCommon).keyName}
-      />
-      <div className="gift-box__icon">
-        <TextureImage url={gift?.icon ?? ''} maxWidth={40} height={40} />
-      </div>
+    <div
+      className="gift-box"
+      data-cover={cover}
+      data-member={member ? 'true' : 'false'}
+      data-asset={(member ? partImages.giftVClub : partImages.giftCommon).keyName}
+      data-cover-asset={picture?.keyName}
+    >
+      <TextureImage url={gift?.icon ?? ''} maxWidth={40} height={40} />
       {num !== undefined && num > 1 ? (
         <span className={member ? 'gift-box__num gift-box__num--member' : 'gift-box__num'}>{num}</span>
       ) : null}
-      {picture ? <div className="gift-box__layer gift-box__cover" data-asset={picture.keyName} /> : null}
     </div>
   );
 }

@@ -32,9 +32,7 @@ function Page({ scope, children }: { scope: FakePageScope; children?: ReactNode 
 const gift = (num?: number) => Object.assign(new Gift(), { name: '阅读券', icon: '', num });
 const cover = () => document.querySelector('.gift-box')?.getAttribute('data-cover');
 const coverPicture = () =>
-  [...document.querySelectorAll('.gift-box [data-asset]')]
-    .map((layer) => layer.getAttribute('data-asset'))
-    .slice(1);
+  [document.querySelector('.gift-box')?.getAttribute('data-cover-asset')].filter((name) => name != null);
 
 describe('GiftBoxWidget', () => {
   it.each([
@@ -66,7 +64,7 @@ describe('GiftBoxWidget', () => {
 
   it('puts the member background under a member gift', () => {
     render(<GiftBoxWidget state={0} gift={gift()} member />);
-    expect(document.querySelector('.gift-box [data-asset]')?.getAttribute('data-asset')).toBe(
+    expect(document.querySelector('.gift-box')?.getAttribute('data-asset')).toBe(
       'packages/level/lib/img/bg_season_prize_vclub.webp',
     );
   });

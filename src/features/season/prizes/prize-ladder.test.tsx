@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, render } from '@testing-library/react';
+import { act, cleanup, render } from '@testing-library/react';
 import { Profiler } from 'react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { okAnswer, settle } from '../../../../dev/service/scripted-host';
@@ -33,6 +33,9 @@ async function ladderModel(): Promise<PrizeModel> {
   return new PrizeModel(season);
 }
 
+const shownRows = () =>
+  [...document.querySelectorAll('[aria-posinset]')].map((row) => row.getAttribute('aria-posinset'));
+
 /** Mounts a ladder with a place of its own; the commits it took and the rows it shows. */
 function mountLadder(model: PrizeModel) {
   let commits = 0;
@@ -46,9 +49,7 @@ function mountLadder(model: PrizeModel) {
       />
     </Profiler>,
   );
-  const rows = [...document.querySelectorAll('[aria-posinset]')].map((row) =>
-    row.getAttribute('aria-posinset'),
-  );
+  const rows = shownRows();
   const scrollTop = (view.getByTestId('prize-ladder') as HTMLElement).scrollTop;
   view.unmount();
   return { commits, rows, scrollTop };
@@ -59,7 +60,22 @@ it('opened again on the same screen, builds its rows at their place in its first
   const first = mountLadder(model);
   // Unmeasured at first: the rows come with the commit after the measure.
   expect(first.commits).toBe(2);
-  expect(first.rows).toEqual(['16', '17', '18', '19', '20', '21', '22', '23', '24', '25']);
+  expect(first.rows).toEqual(['18', '19', '20', '21', '22', '23']);
   expect(first.scrollTop).toBe(66 * 20 - 165);
   expect(mountLadder(model)).toEqual({ ...first, commits: 1 });
+});
+
+it('builds the rows beyond the visible part only after the first paint', async () => {
+  const model = await ladderModel();
+  render(
+    <PrizeLadder
+      model={model}
+      levels={model.seasonModel.seasonBean?.comicPass?.levelPrize ?? []}
+      place={new PrizeLadderPlace()}
+      onCellTap={() => {}}
+    />,
+  );
+  expect(shownRows()).toEqual(['18', '19', '20', '21', '22', '23']);
+  await act(() => bed.clock.advance(100));
+  expect(shownRows()).toEqual(['16', '17', '18', '19', '20', '21', '22', '23', '24', '25']);
 });

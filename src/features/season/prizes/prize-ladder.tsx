@@ -1,10 +1,11 @@
 import { useLayoutEffect, useRef, useState } from 'react';
+import { useAfterPaint } from '../../../common';
 import type { LevelPrize } from '../records';
 import { PrizeLevelRow } from './prize-level-row';
 import { PRIZE_ROW_EXTENT, type PrizeModel } from './prize-model';
 import './prizes-tab.css';
 
-/** Rows built beyond each edge of the visible part, so a quick scroll shows no gap. */
+/** Rows built beyond each edge of the visible part, so a quick scroll shows no gap (after the first paint). */
 export const LADDER_MARGIN_ROWS = 2;
 
 /** What the ladder keeps for the life of the tab's page object: its first offset and its place. */
@@ -64,6 +65,8 @@ export function PrizeLadder({ model, levels, place, onCellTap }: PrizeLadderProp
   // would be thrown away.
   const [measured, setView] = useState<Viewport | null>(() => expectedView(model, place, count));
   const view = measured ?? { scrollTop: 0, height: 0, width: 0 };
+  // The rows out of sight cost the first frame as much as those in it: they come just after its paint.
+  const margin = useAfterPaint() ? LADDER_MARGIN_ROWS : 0;
 
   // The first offset is taken once, when the list is first built.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the model's place at the first build only
@@ -100,7 +103,7 @@ export function PrizeLadder({ model, levels, place, onCellTap }: PrizeLadderProp
   };
 
   const { first, last } = measured
-    ? visibleRowRange(view.scrollTop, view.height, count)
+    ? visibleRowRange(view.scrollTop, view.height, count, margin)
     : { first: 0, last: -1 };
   const rows = [];
   for (let i = first; i <= last; i++) {

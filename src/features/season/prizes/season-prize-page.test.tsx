@@ -59,6 +59,8 @@ async function mount(data = season()) {
       </YxBasePage>
     </PageScopeContext.Provider>,
   );
+  // The rows beyond the visible part come after the first paint.
+  await act(() => bed.clock.advance(100));
   return model;
 }
 
