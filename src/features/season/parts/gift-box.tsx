@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import { TextureImage } from '../../../bridge';
 import type { AssetGenImage } from '../../../common';
 import type { Gift } from '../records';
@@ -46,29 +47,75 @@ export interface GiftBoxProps {
   member: boolean;
 }
 
-/**
- * One gift in a 57 × 57 box: background, icon, count above 1, and the cover of its state. The background is
- * the box's own and the cover its `::after`, both drawn by CSS (by `data-member` and `data-cover`): a ladder
- * shows dozens of boxes, a CSS picture is read once where each picture element would load its own, and
- * every element less is one less to build, style and lay out.
- */
-export function GiftBoxWidget({ state, gift, member }: GiftBoxProps) {
+/** What a box (or a row of boxes of one prize) draws by its state: the names of its two pictures. */
+function boxPictures(state: number | undefined, member: boolean) {
   const cover = giftBoxCover(state);
-  const picture = coverPicture(cover, member);
+  return {
+    'data-cover': cover,
+    'data-member': member ? 'true' : 'false',
+    'data-asset': (member ? partImages.giftVClub : partImages.giftCommon).keyName,
+    'data-cover-asset': coverPicture(cover, member)?.keyName,
+  };
+}
+
+/** The icon and count of a box, over its background and under its cover. */
+function GiftBoxContent({ gift, member }: { gift: Gift | undefined; member: boolean }) {
   const num = gift?.num;
   return (
-    <div
-      className="gift-box"
-      data-cover={cover}
-      data-member={member ? 'true' : 'false'}
-      data-asset={(member ? partImages.giftVClub : partImages.giftCommon).keyName}
-      data-cover-asset={picture?.keyName}
-    >
+    <>
       <TextureImage url={gift?.icon ?? ''} maxWidth={40} height={40} />
       {num !== undefined && num > 1 ? (
         <span className={member ? 'gift-box__num gift-box__num--member' : 'gift-box__num'}>{num}</span>
       ) : null}
+    </>
+  );
+}
+
+/**
+ * One gift in a 57 × 57 box: background, icon, count above 1, and the cover of its state. The background is
+ * the box's own and the cover its `::after`, both drawn by CSS (by `data-member` and `data-cover`): a CSS
+ * picture is read once where each picture element would load its own, and every element less is one less
+ * to build, style and lay out.
+ */
+export function GiftBoxWidget({ state, gift, member }: GiftBoxProps) {
+  return (
+    <div className="gift-box" {...boxPictures(state, member)}>
+      <GiftBoxContent gift={gift} member={member} />
     </div>
+  );
+}
+
+/**
+ * The boxes of one prize side by side, 4 apart, all in its state: the row draws their backgrounds and their
+ * covers as one repeated picture each (a ladder shows dozens of boxes, and each drawing of a picture costs
+ * the paint as much as the picture is small).
+ */
+export function GiftBoxRowWidget({
+  state,
+  gifts,
+  member,
+  className,
+  style,
+}: {
+  state: number | undefined;
+  gifts: readonly (Gift | undefined)[];
+  member: boolean;
+  className?: string;
+  style?: CSSProperties;
+}) {
+  return (
+    <span
+      className={className ? `gift-box-row ${className}` : 'gift-box-row'}
+      style={style}
+      {...boxPictures(state, member)}
+    >
+      {gifts.map((gift, place) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: the gifts of a prize are positions
+        <div key={place} className="gift-box">
+          <GiftBoxContent gift={gift} member={member} />
+        </div>
+      ))}
+    </span>
   );
 }
 

@@ -3,6 +3,7 @@ export { type DialogGiftListProps, SeasonPrizeDialogGiftListWidget } from './dia
 export {
   type GiftBoxCover,
   type GiftBoxProps,
+  GiftBoxRowWidget,
   GiftBoxWidget,
   GiftBoxWithTitleWidget,
   giftBoxCover,

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { TapButton } from '../../../common';
-import { GiftBoxWidget } from '../parts';
+import { GiftBoxRowWidget } from '../parts';
 import type { LevelPrize, Prize } from '../records';
 import './prizes-tab.css';
 
@@ -49,12 +49,13 @@ function PrizeCell({
       data-state={prize?.state ?? 0}
       onClick={onTap}
     >
-      <span className="prize-cell__boxes" style={{ zoom }}>
-        {gifts.map((gift, place) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: the gifts of a prize are positions
-          <GiftBoxWidget key={place} state={prize?.state ?? 0} gift={gift} member={member} />
-        ))}
-      </span>
+      <GiftBoxRowWidget
+        className="prize-cell__boxes"
+        style={{ zoom }}
+        state={prize?.state ?? 0}
+        gifts={gifts}
+        member={member}
+      />
     </TapButton>
   );
 }
