@@ -61,7 +61,7 @@ const pageClicks = () =>
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
 
-async function openLevel(initialPage: 0 | 1 = 1) {
+async function openLevel(initialPage: 0 | 1 = 1, wait = settle) {
   const scope = new FakePageScope('level-1', 'user/level');
   render(
     <PageScopeContext.Provider value={scope}>
@@ -69,7 +69,7 @@ async function openLevel(initialPage: 0 | 1 = 1) {
       <PageOverlayHost />
     </PageScopeContext.Provider>,
   );
-  await settle();
+  await wait();
   return scope;
 }
 
@@ -85,8 +85,26 @@ describe('level tab', () => {
     expect(screen.getByText('今天也要早睡的漫画党')).toBeTruthy();
     expect(document.querySelector('.level-badge')?.getAttribute('data-grade')).toBe('2');
     expect(screen.getByText('如何提升等级')).toBeTruthy();
-    // Two tasks carry an explanation, so two help icons.
-    expect(screen.getAllByRole('button', { name: /说明$/ })).toHaveLength(2);
+    // Two tasks carry an explanation, so two help icons (the rows below the view come after the paint).
+    expect(await screen.findAllByRole('button', { name: /说明$/ })).toHaveLength(2);
+  });
+
+  it.each([
+    ['reach into the view', 700, 2],
+    ['are below the view', 780, 0],
+  ])('builds the task rows in the first frame only when they %s', async (_, listTop, helps) => {
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      const top = this.classList.contains('level-tasks__list') ? listTop : 0;
+      return DOMRect.fromRect({ x: 0, y: top, width: 360, height: 780 - top });
+    });
+    // No frame comes: what the first frame holds is there before "after the paint" (at the latest 100 ms).
+    vi.stubGlobal('requestAnimationFrame', () => 0);
+    await openLevel(1, () => act(async () => {}));
+    expect(screen.getByText('如何提升等级')).toBeTruthy();
+    expect(screen.queryAllByRole('button', { name: /说明$/ })).toHaveLength(helps);
+    expect(screen.queryAllByRole('button', { name: /去赛季任务/ })).toHaveLength(helps ? 1 : 0);
+    expect(await screen.findAllByRole('button', { name: /说明$/ })).toHaveLength(2);
+    expect(screen.getByRole('button', { name: /去赛季任务/ })).toBeTruthy();
   });
 
   it.each([
@@ -146,7 +164,7 @@ describe('level page', () => {
   it('the bottom button reports and jumps to the season tab at once', async () => {
     const jump = vi.spyOn(PageController.prototype, 'jumpToPage');
     await openLevel();
-    fireEvent.click(screen.getByRole('button', { name: /去赛季任务/ }));
+    fireEvent.click(await screen.findByRole('button', { name: /去赛季任务/ }));
     await settle();
     expect(pageClicks()).toEqual([['MyLevelPage', 'level', 'more']]);
     expect(jump).toHaveBeenCalledWith(0);

@@ -1,3 +1,4 @@
+import { useLayoutEffect, useRef, useState } from 'react';
 import { PexEntity, type PexPage, ReportUtil, usePexPage } from '../../analytics';
 import {
   argbToCss,
@@ -7,6 +8,7 @@ import {
   pageStateHeight,
   TapButton,
   toCommonPic,
+  useAfterPaint,
   useModel,
   usePageModel,
   useScreenSize,
@@ -77,8 +79,21 @@ function LevelContent({
   const badge = model.getLevelGrade(grade, data.level === undefined ? '' : String(data.level));
   const badgeUrl = levelPictureUrl(badge?.picture);
   const tasks = data.taskInfo ?? [];
+  // The task rows and the button below them are built in the first frame only when they reach into the view
+  // (its layout is needed for the frame all the same); below it, they come after the paint.
+  const tab = useRef<HTMLDivElement>(null);
+  const list = useRef<HTMLUListElement>(null);
+  const [rowsInSight, setRowsInSight] = useState(false);
+  const painted = useAfterPaint();
+  useLayoutEffect(() => {
+    const top = list.current?.getBoundingClientRect().top;
+    const bottom = tab.current?.getBoundingClientRect().bottom;
+    if (top === undefined || bottom === undefined || top < bottom) setRowsInSight(true);
+  }, []);
+  const rest = rowsInSight || painted;
   return (
     <div
+      ref={tab}
       className="level-tab"
       style={{ background: gradientCss(model) }}
       data-selected-grade={model.selectedPage}
@@ -113,16 +128,18 @@ function LevelContent({
             adBanner={<AdBanner data={data.adBanner} screenWidth={width} />}
           />
         )}
-        {tasks.length > 0 && <TaskSection tasks={tasks} />}
-        <TapButton
-          className="level-more"
-          onClick={() => {
-            ReportUtil.onPageClick(pex, new PexEntity({ modId: 'level', buttonId: 'more' }));
-            onSeasonTap();
-          }}
-        >
-          去赛季任务，获取更多经验和奖励&gt;
-        </TapButton>
+        {tasks.length > 0 && <TaskSection tasks={tasks} rows={rest} listRef={list} />}
+        {rest && (
+          <TapButton
+            className="level-more"
+            onClick={() => {
+              ReportUtil.onPageClick(pex, new PexEntity({ modId: 'level', buttonId: 'more' }));
+              onSeasonTap();
+            }}
+          >
+            去赛季任务，获取更多经验和奖励&gt;
+          </TapButton>
+        )}
       </div>
     </div>
   );

@@ -1,5 +1,5 @@
 import useEmblaCarousel from 'embla-carousel-react';
-import { useEffect, useRef, useState } from 'react';
+import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { useBuiltLater, useCarouselStart } from '../../common';
 import { imageSource } from '../../platform';
 import type { Data } from './grow-info-records';
@@ -9,7 +9,7 @@ import { LevelProgress } from './level-progress';
 import { titleBottomLine, titleDefeatLine, titleExperienceLine, titleStatusLabel } from './title-card-texts';
 import './level.css';
 
-/** The card's design box, scaled to fit the card. */
+/** The card's design box (its size in level.css), scaled to fit the card. */
 const cardDesign = { width: 288, height: 191 };
 
 /** The pager of title cards; a card that settles becomes the title on show. */
@@ -54,8 +54,15 @@ export function TitleCarousel({ model, screenWidth }: { model: LevelModel; scree
   const cardHeight = (screenWidth * 0.768 * 215) / 324;
   const scale = Math.min(cardWidth / cardDesign.width, cardHeight / cardDesign.height);
   const { viewportRef, trackStyle } = useCarouselStart(viewport, () => centredTrack(startIndex, cardWidth));
+  // The sizes every slide shares, as variables: one inline style for the carousel instead of two a slide.
+  const sizes = {
+    height: cardHeight,
+    '--title-slide-width': `${cardWidth}px`,
+    '--title-slide-height': `${cardHeight}px`,
+    '--title-card-scale': scale,
+  } as CSSProperties;
   return (
-    <div ref={guard} className="title-carousel" style={{ height: cardHeight }}>
+    <div ref={guard} className="title-carousel" style={sizes}>
       <div ref={viewportRef} className="title-carousel__viewport">
         <ul className="title-carousel__track" style={trackStyle}>
           {titles.map((title, index) => (
@@ -63,23 +70,19 @@ export function TitleCarousel({ model, screenWidth }: { model: LevelModel; scree
               // biome-ignore lint/suspicious/noArrayIndexKey: a card is the title at that grade
               key={index}
               className="title-carousel__slide"
-              style={{ flexBasis: cardWidth, height: cardHeight }}
               aria-label={title.text ?? ''}
               data-grade={index}
             >
-              <div
-                className="title-card"
-                style={{ width: cardDesign.width, height: cardDesign.height, transform: `scale(${scale})` }}
-              >
-                {cards.built(index) || Math.abs(index - model.selectedPage) <= 1 ? (
+              {cards.built(index) || Math.abs(index - model.selectedPage) <= 1 ? (
+                <div className="title-card">
                   <TitleCard
                     data={data}
                     index={index}
                     current={model.currentGrade}
                     slide={model.getLevelSlide(index)}
                   />
-                ) : null}
-              </div>
+                </div>
+              ) : null}
             </li>
           ))}
         </ul>
