@@ -29,8 +29,8 @@ const PAGE_ID = 'ReplaceTopicPage';
 /** Pulled down more than this beyond its start, the sheet closes. */
 export const PULL_OUT_CLOSE_OFFSET = -100;
 const SLIDE_IN_MS = 260;
-/** Decelerating: an incoming sheet covers most of its way at once and settles gently. */
-const SLIDE_IN_EASING = 'cubic-bezier(0, 0, 0.2, 1)';
+/** Strongly decelerating, as incoming sheets move: most of the way at once, then a long gentle settle. */
+const SLIDE_IN_EASING = 'cubic-bezier(0.05, 0.7, 0.1, 1)';
 /** At most this much of the slide is skipped: the time the container waits for a quick page's answers. */
 const SLIDE_CATCH_UP_MS = 100;
 
