@@ -1,7 +1,7 @@
 import { describeValue, usage } from './errors';
 import type { FieldSet } from './field-set';
 import { PackedRecord } from './packed-record';
-import { isByteType, ListType, MapType, StructType, type Type, TypeCode, WireType } from './types';
+import { type ListType, type MapType, type Type, WireType, WriteKind } from './types';
 import { utf8Write } from './utf8';
 import { WriteBuffer } from './write-buffer';
 import type { ZelObject } from './zel-object';
@@ -50,33 +50,49 @@ export class ZelBufferWriter {
     for (let i = 0; i < fields.length; i++) {
       const field = fields[i]!;
       const value = values[field.index];
-      if (value !== undefined && value !== null) this.writeAny(field.type, value, field.tag);
+      if (value !== undefined && value !== null) this.#write(field.kind, field.type, value, field.tag);
     }
   }
 
   /** Writes one value as its descriptor says. */
   writeAny(type: Type, value: unknown, tag = 0): void {
-    const code = type.code;
-    if (code === TypeCode.bool) {
-      if (typeof value !== 'boolean') wrongValue(tag, 'a boolean', value);
-      this.writeBool(tag, value);
-    } else if (code <= TypeCode.long) {
-      this.writeInteger(tag, value as number | bigint);
-    } else if (code === TypeCode.float) {
-      if (typeof value !== 'number') wrongValue(tag, 'a float', value);
-      this.writeFloat(tag, value);
-    } else if (code === TypeCode.double) {
-      if (typeof value !== 'number') wrongValue(tag, 'a double', value);
-      this.writeDouble(tag, value);
-    } else if (code === TypeCode.string) {
-      if (typeof value !== 'string') wrongValue(tag, 'a string', value);
-      this.writeString(tag, value);
-    } else if (type instanceof StructType) {
-      this.writeStruct(tag, value as ZelObject);
-    } else if (type instanceof ListType) {
-      this.writeList(tag, type, value as readonly unknown[]);
-    } else if (type instanceof MapType) {
-      this.writeMap(tag, type, value as ReadonlyMap<unknown, unknown>);
+    this.#write(type.kind, type, value, tag);
+  }
+
+  #write(kind: number, type: Type, value: unknown, tag: number): void {
+    switch (kind) {
+      case WriteKind.string:
+        if (typeof value !== 'string') wrongValue(tag, 'a string', value);
+        this.writeString(tag, value);
+        return;
+      case WriteKind.integer:
+        this.writeInteger(tag, value as number | bigint);
+        return;
+      case WriteKind.stringMap:
+        this.#writeStringMap(tag, value as ReadonlyMap<unknown, unknown>);
+        return;
+      case WriteKind.struct:
+        this.writeStruct(tag, value as ZelObject);
+        return;
+      case WriteKind.byteList:
+      case WriteKind.list:
+        this.writeList(tag, type as ListType, value as readonly unknown[]);
+        return;
+      case WriteKind.map:
+        this.writeMap(tag, type as MapType, value as ReadonlyMap<unknown, unknown>);
+        return;
+      case WriteKind.bool:
+        if (typeof value !== 'boolean') wrongValue(tag, 'a boolean', value);
+        this.writeBool(tag, value);
+        return;
+      case WriteKind.float:
+        if (typeof value !== 'number') wrongValue(tag, 'a float', value);
+        this.writeFloat(tag, value);
+        return;
+      case WriteKind.double:
+        if (typeof value !== 'number') wrongValue(tag, 'a double', value);
+        this.writeDouble(tag, value);
+        return;
     }
   }
 
@@ -176,16 +192,15 @@ export class ZelBufferWriter {
         bytes[p++] = 0xf0 | WireType.string1;
         bytes[p++] = tag;
       }
-      const lengthAt = p++;
-      let i = 0;
-      for (; i < n; i++) {
+      bytes[p++] = n;
+      let any = 0;
+      for (let i = 0; i < n; i++) {
         const c = s.charCodeAt(i);
-        if (c >= 0x80) break;
-        bytes[p++] = c;
+        any |= c;
+        bytes[p + i] = c;
       }
-      if (i === n) {
-        bytes[lengthAt] = n;
-        b.length = p;
+      if (any < 0x80) {
+        b.length = p + n;
         return;
       }
     }
@@ -231,7 +246,7 @@ export class ZelBufferWriter {
   /** A list of bytes goes out as a simple list, anything else element by element with tag 0. */
   writeList(tag: number, listType: ListType, list: readonly unknown[] | Uint8Array | PackedRecord): void {
     const elementType = listType.elementType;
-    if (isByteType(elementType)) {
+    if (listType.kind === WriteKind.byteList) {
       if (list instanceof PackedRecord) {
         this.#writePacked(tag, list);
         return;
@@ -261,42 +276,43 @@ export class ZelBufferWriter {
 
   /** Entries in the map's iteration order: keys with tag 0, values with tag 1. */
   writeMap(tag: number, mapType: MapType, map: ReadonlyMap<unknown, unknown>): void {
+    if (mapType.kind === WriteKind.stringMap) {
+      this.#writeStringMap(tag, map);
+      return;
+    }
     if (!(map instanceof Map)) wrongValue(tag, 'a Map', map);
     this.#enter();
     try {
       this.writeHead(tag, WireType.map);
       this.writeInteger(0, map.size);
       const { keyType, valueType } = mapType;
-      if (keyType.code === TypeCode.string && valueType.code === TypeCode.string) {
-        for (const [key, value] of map) {
-          if (typeof key !== 'string') wrongValue(0, 'a string', key);
-          if (typeof value !== 'string') wrongValue(1, 'a string', value);
-          this.writeString(0, key);
-          this.writeString(1, value);
-        }
-      } else {
-        for (const [key, value] of map) {
-          this.writeAny(keyType, key, 0);
-          this.writeAny(valueType, value, 1);
-        }
+      for (const [key, value] of map) {
+        this.writeAny(keyType, key, 0);
+        this.writeAny(valueType, value, 1);
       }
     } finally {
       this.#depth--;
     }
   }
 
-  /** A simple list holding a record's encoding, written in place: the count is patched in afterwards. */
+  #writeStringMap(tag: number, map: ReadonlyMap<unknown, unknown>): void {
+    if (!(map instanceof Map)) wrongValue(tag, 'a Map', map);
+    this.writeHead(tag, WireType.map);
+    this.writeInteger(0, map.size);
+    for (const [key, value] of map) {
+      if (typeof key !== 'string') wrongValue(0, 'a string', key);
+      if (typeof value !== 'string') wrongValue(1, 'a string', value);
+      this.writeString(0, key);
+      this.writeString(1, value);
+    }
+  }
+
+  /** A simple list holding a record's encoding, written in place. */
   #writePacked(tag: number, packed: PackedRecord): void {
     const fieldSet = (packed.record as { fieldSet?: FieldSet } | null | undefined)?.fieldSet;
     if (fieldSet === undefined || typeof packed.record !== 'object')
       wrongValue(tag, 'a record', packed.record);
-    this.writeHead(tag, WireType.simpleList);
-    this.writeHead(0, WireType.int8);
-    const b = this.buffer;
-    b.ensure(COUNT_ROOM);
-    const countAt = b.length;
-    const start = countAt + COUNT_ROOM;
-    b.length = start;
+    const at = this.beginByteList(tag);
     if (packed.framed) {
       this.writeStruct(0, packed.record);
     } else {
@@ -307,6 +323,26 @@ export class ZelBufferWriter {
         this.#depth--;
       }
     }
+    this.endByteList(at);
+  }
+
+  /**
+   * Starts a simple list whose bytes the caller writes next, in place; returns where its count goes, for
+   * `endByteList`, which patches the count in once the bytes are written.
+   */
+  beginByteList(tag: number): number {
+    this.writeHead(tag, WireType.simpleList);
+    this.writeHead(0, WireType.int8);
+    const b = this.buffer;
+    b.ensure(COUNT_ROOM);
+    const countAt = b.length;
+    b.length = countAt + COUNT_ROOM;
+    return countAt;
+  }
+
+  endByteList(countAt: number): void {
+    const b = this.buffer;
+    const start = countAt + COUNT_ROOM;
     const n = b.length - start;
     const size = countSize(n);
     if (size !== COUNT_ROOM) {

@@ -1,12 +1,15 @@
 import { ZelBufferReader } from './buffer-reader';
 import { ZelBufferWriter } from './buffer-writer';
-import { copyBytes } from './byte-slab';
+import { openPiece, takePiece } from './byte-slab';
 import { usage } from './errors';
 import { BaseType, type Type, TypeCode } from './types';
 import { WriteBuffer } from './write-buffer';
 
 /** One declared field of a record kind. */
 export class FieldInfo {
+  /** The descriptor's `WriteKind`, kept here so that writing a record's fields reads one object a field. */
+  readonly kind: number;
+
   constructor(
     /** Position in declaration order; indexes the field set's values. */
     readonly index: number,
@@ -14,7 +17,9 @@ export class FieldInfo {
     readonly name: string,
     readonly type: Type,
     readonly required: boolean,
-  ) {}
+  ) {
+    this.kind = type.kind;
+  }
 }
 
 /** The declared fields of one record kind, shared by all its instances. */
@@ -24,6 +29,9 @@ export class BuilderInfo {
   readonly byName = new Map<string, FieldInfo>();
   #sorted: FieldInfo[] | undefined;
   #empty: unknown[] | undefined;
+  // Slot of each tag, -1 for an undeclared one: records are filled field by field through their setters, and
+  // an array read is cheaper than a map lookup.
+  readonly #slots: number[] = new Array(256).fill(-1);
 
   addField(tag: number, name: string, type: Type, required = false): this {
     if ((tag | 0) !== tag || tag < 0 || tag > 255) throw usage(`invalid zel header tag: ${tag}`);
@@ -32,6 +40,7 @@ export class BuilderInfo {
     this.fields.push(field);
     this.byTag.set(tag, field);
     this.byName.set(name, field);
+    this.#slots[tag] = field.index;
     this.#sorted = undefined;
     return this;
   }
@@ -75,6 +84,13 @@ export class BuilderInfo {
     return this.#sorted;
   }
 
+  /** The slot of a tag's value; an undeclared tag is a programming error. */
+  slotOf(tag: number): number {
+    const slot = this.#slots[tag];
+    if (slot === undefined || slot < 0) this.fieldOf(tag);
+    return slot!;
+  }
+
   /** The field of a tag; an undeclared tag is a programming error. */
   fieldOf(tag: number): FieldInfo {
     const field = this.byTag.get(tag);
@@ -90,10 +106,9 @@ export interface UnpackOptions {
 
 const NO_VALUES: unknown[] = Object.freeze([]) as unknown as unknown[];
 
-// pack() reuses one writer; the result is copied out, so nothing aliases it. Encoding is synchronous and
-// never calls back into user code, so the writer cannot be re-entered.
-let packWriter = new ZelBufferWriter(new WriteBuffer(4096));
-const PACK_BUFFER_KEEP = 1 << 20;
+// pack() reuses one writer, which writes each result straight into the byte slab. Encoding is synchronous
+// and never calls back into user code, so the writer cannot be re-entered.
+const packWriter = new ZelBufferWriter(new WriteBuffer(0));
 
 /** The values of one record instance, one slot per declared field; an empty slot is an absent field. */
 export class FieldSet {
@@ -105,23 +120,18 @@ export class FieldSet {
   }
 
   setField(tag: number, value: unknown): void {
-    this.values[this.meta.fieldOf(tag).index] = value;
+    this.values[this.meta.slotOf(tag)] = value;
   }
 
   getField(tag: number): unknown {
-    return this.values[this.meta.fieldOf(tag).index];
+    return this.values[this.meta.slotOf(tag)];
   }
 
-  /** The present fields as bytes, in ascending tag order; may share a pooled ArrayBuffer (see copyBytes). */
+  /** The present fields as bytes, in ascending tag order; may share a pooled ArrayBuffer (see byte-slab). */
   pack(): Uint8Array {
-    // One huge record should not pin its buffer, nor send every later pack down the slow path.
-    if (packWriter.buffer.bytes.length > PACK_BUFFER_KEEP)
-      packWriter = new ZelBufferWriter(new WriteBuffer(4096));
-    const writer = packWriter;
-    writer.fillWithFieldSet(this);
-    const out = copyBytes(writer.buffer.bytes, 0, writer.buffer.length);
-    writer.buffer.clear();
-    return out;
+    openPiece(packWriter.buffer);
+    packWriter.fillWithFieldSet(this);
+    return takePiece(packWriter.buffer);
   }
 
   /**

@@ -36,11 +36,40 @@ export const WireType = {
   simpleList: 13,
 } as const;
 
+/**
+ * How the writer writes a value of a descriptor, fixed when the descriptor is made: a write is then one
+ * switch instead of a chain of code and class tests.
+ */
+export const WriteKind = {
+  none: 0,
+  bool: 1,
+  integer: 2,
+  float: 3,
+  double: 4,
+  string: 5,
+  struct: 6,
+  list: 7,
+  byteList: 8,
+  map: 9,
+  stringMap: 10,
+} as const;
+
+function baseKind(code: number): number {
+  if (code === TypeCode.bool) return WriteKind.bool;
+  if (code <= TypeCode.long) return WriteKind.integer;
+  if (code === TypeCode.float) return WriteKind.float;
+  if (code === TypeCode.double) return WriteKind.double;
+  if (code === TypeCode.string) return WriteKind.string;
+  return WriteKind.none;
+}
+
 const baseTypes = new Map<number, BaseType>();
 
 /** A declared field type. Descriptors are immutable and shared. */
 export abstract class Type {
   abstract readonly code: number;
+  /** One of `WriteKind`. */
+  abstract readonly kind: number;
 
   /** The shared `BaseType` of a code. */
   static base(code: number): BaseType {
@@ -59,8 +88,10 @@ export abstract class Type {
 
 /** A scalar or string type; equal to any other `BaseType` of the same code. */
 export class BaseType extends Type {
+  readonly kind: number;
   constructor(readonly code: number) {
     super();
+    this.kind = baseKind(code);
   }
 
   override equals(other: Type): boolean {
@@ -70,24 +101,32 @@ export class BaseType extends Type {
 
 export class ListType extends Type {
   readonly code = TypeCode.list;
+  readonly kind: number;
   constructor(readonly elementType: Type) {
     super();
+    this.kind = isByteType(elementType) ? WriteKind.byteList : WriteKind.list;
   }
 }
 
 export class MapType extends Type {
   readonly code = TypeCode.map;
+  readonly kind: number;
   constructor(
     readonly keyType: Type,
     readonly valueType: Type,
   ) {
     super();
+    this.kind =
+      keyType.code === TypeCode.string && valueType.code === TypeCode.string
+        ? WriteKind.stringMap
+        : WriteKind.map;
   }
 }
 
 /** A nested record; `creator` makes an empty record of that kind. */
 export class StructType<T extends ZelObject = ZelObject> extends Type {
   readonly code = TypeCode.struct;
+  readonly kind = WriteKind.struct;
   constructor(readonly creator: () => T) {
     super();
   }

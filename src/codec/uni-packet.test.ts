@@ -107,22 +107,20 @@ describe('UniPacket envelope', () => {
   });
 
   it.each(['', 'short', '异常 ✓', 'x'.repeat(200), 'y'.repeat(70000)])(
-    'encodeObject gives the bytes of putObject and encode (%#)',
+    'envelopeOf gives the bytes of a new packet addressed, given the record and encoded (%#)',
     (text) => {
       const record = note(text);
       record.setField(1, text.length);
-      expect(reporterPacket().encodeObject(record)).toEqual(reporterPacket(record).encode());
+      expect(UniPacket.envelopeOf(record)).toEqual(reporterPacket(record).encode());
     },
   );
 
-  it('encodeObject refuses what putObject refuses and leaves the packet as it was', () => {
+  it('envelopeOf refuses what putObject refuses, and the next envelope is whole', () => {
     const bad = note('x');
     bad.setField(1, 1.5);
-    const packet = reporterPacket(note('kept'));
-    expect(() => packet.encodeObject(bad)).toThrow('cannot write number 1.5 as an integer for tag 1');
-    const back = new UniPacket();
-    back.decode(packet.encode());
-    expect(back.getObject(Note.create)?.getField(0)).toBe('kept');
+    expect(() => UniPacket.envelopeOf(bad)).toThrow('cannot write number 1.5 as an integer for tag 1');
+    const good = note('kept');
+    expect(UniPacket.envelopeOf(good)).toEqual(reporterPacket(good).encode());
   });
 });
 

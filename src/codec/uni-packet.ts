@@ -1,10 +1,10 @@
 import { ZelBufferReader } from './buffer-reader';
 import { ZelBufferWriter } from './buffer-writer';
-import { copyBytes } from './byte-slab';
+import { openPiece, takePiece } from './byte-slab';
 import { malformed } from './errors';
 import { BuilderInfo } from './field-set';
 import { PackedRecord } from './packed-record';
-import { BaseType, ListType, MapType, StructType, TypeCode } from './types';
+import { BaseType, ListType, MapType, StructType, TypeCode, WireType } from './types';
 import { WriteBuffer } from './write-buffer';
 import { ZelObject } from './zel-object';
 
@@ -14,25 +14,24 @@ const stringMap = new MapType(stringType, stringType);
 
 const DETAIL = 'detail';
 const VERSION = 3;
+const SERVANT_NAME = 'HmtServer';
+const FUNC_NAME = 'sync';
 
-// A fresh writer starts small and doubles its way up to the payload's size, one ArrayBuffer per step, which
-// costs more than the encoding itself; so envelopes are written into one shared writer, every nested record
-// in place, and copied out once. Encoding is synchronous and calls no user code, so the writer is never in
-// use twice at once.
-const SCRATCH_KEEP = 1 << 20;
-let scratch = new ZelBufferWriter(new WriteBuffer(8192));
+// Envelopes are written by one shared writer straight into the byte slab, every nested record in place, so
+// that nothing is copied out. Encoding is synchronous and calls no user code, so the writer is never in use
+// twice at once.
+const scratch = new ZelBufferWriter(new WriteBuffer(0));
 
-function scratchWriter(): ZelBufferWriter {
-  // One huge report should not pin its buffer for the life of the page.
-  if (scratch.buffer.bytes.length > SCRATCH_KEEP) scratch = new ZelBufferWriter(new WriteBuffer(8192));
-  scratch.buffer.clear();
-  return scratch;
-}
-
-function takeBytes(writer: ZelBufferWriter): Uint8Array {
-  const out = copyBytes(writer.buffer.bytes, 0, writer.buffer.length);
-  writer.buffer.clear();
-  return out;
+/** Envelope bytes: a 4-byte total length, then what `fill` writes (the packed request packet). */
+function envelope(fill: (writer: ZelBufferWriter) => void): Uint8Array {
+  const buffer = scratch.buffer;
+  openPiece(buffer);
+  const start = buffer.start;
+  // Length placeholder, patched once the packet's size is known.
+  buffer.putInt32(0);
+  fill(scratch);
+  buffer.view.setInt32(start, buffer.length - start);
+  return takePiece(buffer);
 }
 
 let requestPacketInfo: BuilderInfo | undefined;
@@ -188,11 +187,11 @@ export class UniPacket {
   }
 
   setServantName(): void {
-    this.#request.sServantName = 'HmtServer';
+    this.#request.sServantName = SERVANT_NAME;
   }
 
   setFuncName(): void {
-    this.#request.sFuncName = 'sync';
+    this.#request.sFuncName = FUNC_NAME;
   }
 
   /**
@@ -200,35 +199,47 @@ export class UniPacket {
    * record as it was here, and a record the writer refuses fails here.
    */
   putObject<T extends ZelObject>(record: T, creator: () => T): void {
-    const writer = scratchWriter();
-    writer.writeAny(new StructType(creator), record, 0);
-    this.#cacheData.set(DETAIL, takeBytes(writer));
+    openPiece(scratch.buffer);
+    scratch.writeAny(new StructType(creator), record, 0);
+    this.#cacheData.set(DETAIL, takePiece(scratch.buffer));
   }
 
   /** The envelope bytes; may share a pooled ArrayBuffer, as packed records do (see `ZelObject.pack`). */
   encode(): Uint8Array {
-    return this.#encode(this.#cacheData);
+    this.#attribute.cachedData = this.#cacheData;
+    this.#request.sBuffer = new PackedRecord(this.#attribute);
+    const request = this.#request.fieldSet;
+    return envelope((writer) => writer.writeFields(request));
   }
 
   /**
-   * `putObject` and `encode` in one step, the record written straight into the envelope instead of aside and
-   * copied in: nothing can change it in between. The packet's own "detail" stays as it was.
+   * The envelope of a new packet given the servant name, the function name and `record` under "detail": the
+   * bytes those steps and `encode` give, written straight from the record, without the packet's own records.
    */
-  encodeObject(record: ZelObject): Uint8Array {
-    const cacheData = new Map(this.#cacheData);
-    cacheData.set(DETAIL, new PackedRecord(record, true));
-    return this.#encode(cacheData);
-  }
-
-  #encode(cacheData: Map<string, Uint8Array | PackedRecord>): Uint8Array {
-    this.#attribute.cachedData = cacheData;
-    this.#request.sBuffer = new PackedRecord(this.#attribute);
-    const writer = scratchWriter();
-    // Length placeholder, patched once the packet's size is known.
-    writer.buffer.putInt32(0);
-    writer.writeFields(this.#request.fieldSet);
-    writer.buffer.view.setInt32(0, writer.buffer.length);
-    return takeBytes(writer);
+  static envelopeOf(record: ZelObject): Uint8Array {
+    return envelope((writer) => {
+      writer.writeInteger(1, VERSION);
+      writer.writeInteger(2, 0);
+      writer.writeInteger(3, 0);
+      writer.writeInteger(4, 1);
+      writer.writeString(5, SERVANT_NAME);
+      writer.writeString(6, FUNC_NAME);
+      // sBuffer: the attribute, whose one entry holds the record as a nested value of tag 0.
+      const attributeAt = writer.beginByteList(7);
+      writer.writeHead(0, WireType.map);
+      writer.writeInteger(0, 1);
+      writer.writeString(0, DETAIL);
+      const detailAt = writer.beginByteList(1);
+      writer.writeStruct(0, record);
+      writer.endByteList(detailAt);
+      writer.endByteList(attributeAt);
+      writer.writeInteger(8, 0);
+      // Empty context and status.
+      writer.writeHead(9, WireType.map);
+      writer.writeInteger(0, 0);
+      writer.writeHead(10, WireType.map);
+      writer.writeInteger(0, 0);
+    });
   }
 
   /** Fills the packet from envelope bytes; a short or mislabelled envelope fails. */

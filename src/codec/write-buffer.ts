@@ -5,10 +5,12 @@ const TWO_32 = 4294967296;
  * cached `DataView`, rebuilt only when the bytes grow (doubling), so there is no separate scratch copy.
  */
 export class WriteBuffer {
-  /** Backing bytes; only `[0, length)` is written. Exposed for the encoder's fast paths. */
+  /** Backing bytes; only `[start, length)` is written. Exposed for the encoder's fast paths. */
   bytes: Uint8Array;
   view: DataView;
+  /** The write position, an offset into `bytes`. */
   length = 0;
+  #start = 0;
 
   constructor(initialCapacity = 256) {
     this.bytes = new Uint8Array(Math.max(16, initialCapacity));
@@ -22,12 +24,32 @@ export class WriteBuffer {
   }
 
   #grow(need: number): void {
-    let capacity = this.bytes.length * 2;
-    while (capacity < need) capacity *= 2;
+    const start = this.#start;
+    let capacity: number;
+    if (start === 0) {
+      capacity = Math.max(16, this.bytes.length * 2);
+      while (capacity < need) capacity *= 2;
+    } else {
+      // Out of borrowed room: the written bytes keep their offsets (a writer holds positions to patch), so
+      // the new bytes are sized by what is written here, not by the room it came from.
+      capacity = start + Math.max(256, (need - start) * 2);
+    }
     const next = new Uint8Array(capacity);
-    next.set(this.bytes.subarray(0, this.length));
+    next.set(this.bytes.subarray(start, this.length), start);
     this.bytes = next;
     this.view = new DataView(next.buffer);
+  }
+
+  /**
+   * Writes from now on go into `bytes` (viewed by `view`) from `start`, a room lent by a pool: `toBuffer()`
+   * is then a view of it, with nothing to copy out. Growing past its end moves the written bytes into bytes
+   * of the buffer's own, at the same offsets.
+   */
+  writeInto(bytes: Uint8Array, view: DataView, start: number): void {
+    this.bytes = bytes;
+    this.view = view;
+    this.length = start;
+    this.#start = start;
   }
 
   putInt8(v: number): void {
@@ -87,12 +109,17 @@ export class WriteBuffer {
     this.length += n;
   }
 
+  /** Where the written bytes begin in `bytes`: 0 unless the buffer writes into a lent room. */
+  get start(): number {
+    return this.#start;
+  }
+
   /** The bytes written so far, as a view of exactly that length. */
   toBuffer(): Uint8Array {
-    return this.bytes.subarray(0, this.length);
+    return this.bytes.subarray(this.#start, this.length);
   }
 
   clear(): void {
-    this.length = 0;
+    this.length = this.#start;
   }
 }

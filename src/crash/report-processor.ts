@@ -231,10 +231,7 @@ export function summaryValueMap(dau: FendoDAU): Map<string, string> {
 
 /** The unified packet around a request record, addressed to the crash service, before compression. */
 export function requestEnvelope(request: RequestPkg): Uint8Array {
-  const packet = new UniPacket();
-  packet.setServantName();
-  packet.setFuncName();
-  return packet.encodeObject(request);
+  return UniPacket.envelopeOf(request);
 }
 
 function num(value: number | bigint | null | undefined): string {
