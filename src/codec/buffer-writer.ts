@@ -299,12 +299,12 @@ export class ZelBufferWriter {
     if (!(map instanceof Map)) wrongValue(tag, 'a Map', map);
     this.writeHead(tag, WireType.map);
     this.writeInteger(0, map.size);
-    for (const [key, value] of map) {
+    map.forEach((value, key) => {
       if (typeof key !== 'string') wrongValue(0, 'a string', key);
       if (typeof value !== 'string') wrongValue(1, 'a string', value);
       this.writeString(0, key);
       this.writeString(1, value);
-    }
+    });
   }
 
   /** A simple list holding a record's encoding, written in place. */
