@@ -2,7 +2,7 @@ import { describeValue, usage } from './errors';
 import type { FieldSet } from './field-set';
 import { PackedRecord } from './packed-record';
 import { type ListType, type MapType, type Type, WireType, WriteKind } from './types';
-import { utf8Write } from './utf8';
+import { utf8Append, utf8Write } from './utf8';
 import { WriteBuffer } from './write-buffer';
 import type { ZelObject } from './zel-object';
 
@@ -204,12 +204,11 @@ export class ZelBufferWriter {
         return;
       }
     }
-    b.ensure(6 + n * 3);
-    const bytes = b.bytes;
-    const headAt = b.length;
-    let p = headAt;
     if (n * 3 <= 254) {
       // Short form whatever the content.
+      b.ensure(3 + n * 3);
+      const bytes = b.bytes;
+      let p = b.length;
       if (tag < 15) {
         bytes[p++] = (tag << 4) | WireType.string1;
       } else {
@@ -221,25 +220,27 @@ export class ZelBufferWriter {
       b.length = end;
       return;
     }
+    b.ensure(6);
+    const headAt = b.length;
     if (tag < 15) {
-      bytes[p++] = (tag << 4) | WireType.string4;
+      b.bytes[b.length++] = (tag << 4) | WireType.string4;
     } else {
-      bytes[p++] = 0xf0 | WireType.string4;
-      bytes[p++] = tag;
+      b.bytes[b.length++] = 0xf0 | WireType.string4;
+      b.bytes[b.length++] = tag;
     }
-    const lengthAt = p;
-    const at = lengthAt + 4;
-    const end = utf8Write(s, bytes, at);
-    const count = end - at;
+    const lengthAt = b.length;
+    b.length += 4;
+    // The buffer keeps its offsets as it grows, so the positions above stay good.
+    const count = utf8Append(s, b);
+    const bytes = b.bytes;
     if (count <= 254) {
-      // Fewer bytes than the worst case allowed for: switch to the short form and close the gap.
+      // Fewer bytes than the long form is for: switch to the short form and close the gap.
       bytes[headAt] = (bytes[headAt]! & 0xf0) | WireType.string1;
       bytes[lengthAt] = count;
-      bytes.copyWithin(lengthAt + 1, at, end);
+      bytes.copyWithin(lengthAt + 1, lengthAt + 4, lengthAt + 4 + count);
       b.length = lengthAt + 1 + count;
     } else {
       b.view.setUint32(lengthAt, count);
-      b.length = end;
     }
   }
 

@@ -14,6 +14,9 @@ const WRITE_ROOM = 8 * 1024;
 let slab = new Uint8Array(SLAB_SIZE);
 let slabView = new DataView(slab.buffer);
 let used = 0;
+// Where the open piece began, to give its room back when it outgrows it.
+let openSlab: Uint8Array | undefined;
+let openAt = 0;
 
 const NO_BYTES = new Uint8Array(0);
 const NO_VIEW = new DataView(NO_BYTES.buffer);
@@ -44,14 +47,22 @@ export function copyBytes(src: Uint8Array, start: number, end: number): Uint8Arr
 export function openPiece(buffer: WriteBuffer): void {
   if (slab.length - used < WRITE_ROOM || slab.byteLength === 0) freshSlab();
   buffer.writeInto(slab, slabView, used);
+  openSlab = slab;
+  openAt = used;
   used = slab.length;
 }
 
 /** The bytes written since `openPiece`, as a piece that shares nothing with later writes. */
 export function takePiece(buffer: WriteBuffer): Uint8Array {
   const piece = buffer.toBuffer();
-  // Still in the slab (it did not outgrow its room): the rest of the room is free again.
-  if (buffer.bytes === slab) used = (buffer.length + 7) & ~7;
+  if (buffer.bytes === slab) {
+    // The rest of the room is free again.
+    used = (buffer.length + 7) & ~7;
+  } else if (openSlab === slab && used === slab.length && buffer.start === openAt) {
+    // It outgrew its room into bytes of its own: none of the room was used.
+    used = openAt;
+  }
+  openSlab = undefined;
   buffer.writeInto(NO_BYTES, NO_VIEW, 0);
   return piece;
 }

@@ -1,5 +1,6 @@
 import { ASCII_TEXT_MAX, asciiText } from './ascii-text';
 import { malformed } from './errors';
+import type { WriteBuffer } from './write-buffer';
 
 // Below these lengths plain loops beat the native encoder/decoder, whose fixed cost per call dominates
 // short strings (map keys, names); above them the native code wins. Measured with bench/codec.bench.ts.
@@ -51,6 +52,31 @@ export function utf8Write(text: string, out: Uint8Array, at: number): number {
     }
   }
   return p;
+}
+
+/**
+ * Appends `text` as UTF-8 at the buffer's write position and returns the byte count. Room is made for one byte
+ * a UTF-16 unit first (most text is ASCII), and for the worst case of what is left only when it did not fit:
+ * a long text no longer reserves three times its length.
+ */
+export function utf8Append(text: string, buffer: WriteBuffer): number {
+  const n = text.length;
+  const start = buffer.length;
+  if (n < ENCODE_NATIVE_FROM) {
+    buffer.ensure(n * 3);
+    buffer.length = utf8Write(text, buffer.bytes, start);
+    return buffer.length - start;
+  }
+  buffer.ensure(n);
+  const first = encoder.encodeInto(text, buffer.bytes.subarray(start, start + n));
+  buffer.length += first.written;
+  if (first.read < n) {
+    // The encoder stops before a character that does not fit, never inside one.
+    const rest = text.substring(first.read);
+    buffer.ensure(rest.length * 3);
+    buffer.length += encoder.encodeInto(rest, buffer.bytes.subarray(buffer.length)).written;
+  }
+  return buffer.length - start;
 }
 
 function badUtf8(): never {
