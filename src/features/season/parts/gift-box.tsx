@@ -88,7 +88,7 @@ export function GiftBoxWidget({ state, gift, member }: GiftBoxProps) {
 /**
  * The boxes of one prize side by side, 4 apart, all in its state: the row draws their backgrounds and their
  * covers as one repeated picture each (a ladder shows dozens of boxes, and each drawing of a picture costs
- * the paint as much as the picture is small).
+ * the paint as much as the picture is small). The row's own style is left out when it has none.
  */
 export function GiftBoxRowWidget({
   state,
@@ -109,12 +109,16 @@ export function GiftBoxRowWidget({
       style={style}
       {...boxPictures(state, member)}
     >
-      {gifts.map((gift, place) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: the gifts of a prize are positions
-        <div key={place} className="gift-box">
-          <GiftBoxContent gift={gift} member={member} />
-        </div>
-      ))}
+      {gifts.map((gift, place) => {
+        const num = gift?.num;
+        return (
+          // The count is the box's `::after`: one element less a box, and still over the icon.
+          // biome-ignore lint/suspicious/noArrayIndexKey: the gifts of a prize are positions
+          <div key={place} className="gift-box" data-num={num !== undefined && num > 1 ? num : undefined}>
+            <TextureImage url={gift?.icon ?? ''} maxWidth={40} height={40} />
+          </div>
+        );
+      })}
     </span>
   );
 }

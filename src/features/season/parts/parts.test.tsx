@@ -7,7 +7,7 @@ import { FakePageScope, PageOverlayHost, PageScopeContext } from '../../../commo
 import { FakeClock, setClock, systemClock } from '../../../platform';
 import { Gift } from '../records';
 import { SeasonPrizeDialogGiftListWidget } from './dialog-gift-list';
-import { GiftBoxWidget, giftBoxCover } from './gift-box';
+import { GiftBoxRowWidget, GiftBoxWidget, giftBoxCover } from './gift-box';
 import { SeasonDialog } from './season-dialog';
 import { CommonTitleWidget } from './season-titles';
 
@@ -67,6 +67,21 @@ describe('GiftBoxWidget', () => {
     expect(document.querySelector('.gift-box')?.getAttribute('data-asset')).toBe(
       'packages/level/lib/img/bg_season_prize_vclub.webp',
     );
+  });
+});
+
+describe('GiftBoxRowWidget', () => {
+  it('draws the cover of its state once for all its boxes, and counts above 1 on the boxes', () => {
+    render(<GiftBoxRowWidget state={2} gifts={[gift(), gift(1), gift(2)]} member />);
+    const row = document.querySelector('.gift-box-row');
+    expect(row?.getAttribute('data-cover')).toBe('light');
+    expect(row?.getAttribute('data-cover-asset')).toBe(
+      'packages/level/lib/img/bg_season_prize_vclub_light.webp',
+    );
+    expect(row?.getAttribute('data-asset')).toBe('packages/level/lib/img/bg_season_prize_vclub.webp');
+    const boxes = [...document.querySelectorAll('.gift-box-row > .gift-box')];
+    expect(boxes.map((box) => box.getAttribute('data-num'))).toEqual([null, null, '2']);
+    expect(boxes.every((box) => !box.hasAttribute('data-cover'))).toBe(true);
   });
 });
 

@@ -108,15 +108,15 @@ export function PrizeLadder({ model, levels, place, onCellTap }: PrizeLadderProp
   const rows = [];
   for (let i = first; i <= last; i++) {
     rows.push(
-      <li
+      <PrizeLevelRow
         key={i}
-        className="prize-ladder__item"
-        style={{ top: i * PRIZE_ROW_EXTENT }}
-        aria-setsize={count}
-        aria-posinset={i + 1}
-      >
-        <PrizeLevelRow index={i} level={levels[i]} width={view.width} onCellTap={onCellTap} />
-      </li>,
+        index={i}
+        level={levels[i]}
+        width={view.width}
+        top={i * PRIZE_ROW_EXTENT}
+        setSize={count}
+        onCellTap={onCellTap}
+      />,
     );
   }
   const floating =

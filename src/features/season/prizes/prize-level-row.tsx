@@ -24,6 +24,9 @@ export interface PrizeLevelRowProps {
   /** The row's width; the cells scale their boxes to it. */
   width: number;
   floating?: boolean;
+  /** The ladder's row: a list item of a list of `setSize` levels, placed at `top`. */
+  setSize?: number;
+  top?: number;
   onCellTap: (index: number, member: boolean) => void;
 }
 
@@ -51,7 +54,7 @@ function PrizeCell({
     >
       <GiftBoxRowWidget
         className="prize-cell__boxes"
-        style={{ zoom }}
+        style={zoom === 1 ? undefined : { zoom }}
         state={prize?.state ?? 0}
         gifts={gifts}
         member={member}
@@ -66,11 +69,13 @@ export const PrizeLevelRow = memo(function PrizeLevelRow({
   level,
   width,
   floating = false,
+  setSize,
+  top,
   onCellTap,
 }: PrizeLevelRowProps) {
   const name = level?.name ?? '';
-  return (
-    <div className={floating ? 'prize-row prize-row--floating' : 'prize-row'} data-level-index={index}>
+  const cells = (
+    <>
       <span className="prize-row__name">{name}</span>
       <PrizeCell
         prize={level?.prize}
@@ -86,6 +91,24 @@ export const PrizeLevelRow = memo(function PrizeLevelRow({
         label={`${name}会员奖励`}
         onTap={() => onCellTap(index, true)}
       />
+    </>
+  );
+  if (setSize !== undefined) {
+    return (
+      <li
+        className="prize-ladder__item prize-row"
+        style={{ top }}
+        aria-setsize={setSize}
+        aria-posinset={index + 1}
+        data-level-index={index}
+      >
+        {cells}
+      </li>
+    );
+  }
+  return (
+    <div className={floating ? 'prize-row prize-row--floating' : 'prize-row'} data-level-index={index}>
+      {cells}
     </div>
   );
 });
