@@ -29,8 +29,6 @@ const PAGE_ID = 'ReplaceTopicPage';
 /** Pulled down more than this beyond its start, the sheet closes. */
 export const PULL_OUT_CLOSE_OFFSET = -100;
 const SLIDE_IN_MS = 260;
-/** Strongly decelerating, as incoming sheets move: most of the way at once, then a long gentle settle. */
-const SLIDE_IN_EASING = 'cubic-bezier(0.05, 0.7, 0.1, 1)';
 /** At most this much of the slide is skipped: the time the container waits for a quick page's answers. */
 const SLIDE_CATCH_UP_MS = 100;
 
@@ -170,7 +168,7 @@ function BgRecommendSheet({ targetType, targetId }: { targetType?: number; targe
     }
     const slide = element.animate([{ transform: 'translateY(100%)' }, { transform: 'none' }], {
       duration: SLIDE_IN_MS,
-      easing: SLIDE_IN_EASING,
+      easing: 'ease-out',
       // Until the first frame after this one, the sheet stands at its start.
       fill: 'backwards',
     });
