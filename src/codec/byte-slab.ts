@@ -1,8 +1,9 @@
 // Allocating a fresh ArrayBuffer costs microseconds (its memory lives outside the JS heap), far more than
-// copying a few kilobytes. So mid-sized byte results (packed records, byte lists copied out of input) are
-// carved from a shared slab, as Node's Buffer pool does. A piece is never written again once handed out;
-// what it costs is that it keeps its 64 KB slab alive, and that transferring a piece's `.buffer` (postMessage
-// with a transfer list) takes its neighbours along: copy a piece before transferring its buffer.
+// copying a few kilobytes. So byte results (packed records and envelopes, written here in place, and byte
+// lists copied out of input) are carved from a shared slab, as Node's Buffer pool does. A piece is never
+// written again once handed out; what it costs is that it keeps its slab alive, and that transferring a
+// piece's `.buffer` (postMessage with a transfer list) takes its neighbours along: copy a piece before
+// transferring its buffer.
 import type { WriteBuffer } from './write-buffer';
 
 const SLAB_SIZE = 64 * 1024;
@@ -54,8 +55,12 @@ export function openPiece(buffer: WriteBuffer): void {
 
 /** The bytes written since `openPiece`, as a piece that shares nothing with later writes. */
 export function takePiece(buffer: WriteBuffer): Uint8Array {
-  const piece = buffer.toBuffer();
-  if (buffer.bytes === slab) {
+  let piece = buffer.toBuffer();
+  if (buffer.bytes === slab && piece.length <= ON_HEAP_MAX) {
+    // A small result lives on the JS heap, cheap to make, and keeps no slab alive.
+    piece = piece.slice();
+    used = openAt;
+  } else if (buffer.bytes === slab) {
     // The rest of the room is free again.
     used = (buffer.length + 7) & ~7;
   } else if (openSlab === slab && used === slab.length && buffer.start === openAt) {
