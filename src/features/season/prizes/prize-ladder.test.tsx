@@ -79,3 +79,17 @@ it('builds the rows beyond the visible part only after the first paint', async (
   await act(() => bed.clock.advance(100));
   expect(shownRows()).toEqual(['16', '17', '18', '19', '20', '21', '22', '23', '24', '25']);
 });
+
+it('opened again where the browser rounds the offset it is given, still builds in one commit', async () => {
+  // 331 high: the first offset falls on a half pixel, which the browser rounds.
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(331);
+  let offset = 0;
+  vi.spyOn(HTMLElement.prototype, 'scrollTop', 'get').mockImplementation(() => offset);
+  vi.spyOn(HTMLElement.prototype, 'scrollTop', 'set').mockImplementation((value: number) => {
+    offset = Math.round(value);
+  });
+  const model = await ladderModel();
+  const first = mountLadder(model);
+  expect(first.scrollTop).toBe(Math.round(66 * 20 - 165.5));
+  expect(mountLadder(model)).toEqual({ ...first, commits: 1 });
+});

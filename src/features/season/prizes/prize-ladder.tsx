@@ -54,6 +54,17 @@ function expectedView(model: PrizeModel, place: PrizeLadderPlace, count: number)
   return { scrollTop: Math.min(wanted, Math.max(0, count * PRIZE_ROW_EXTENT - height)), height, width };
 }
 
+/** Whether two views build the same rows, now and after the first paint, with the same floating row. */
+function sameLadder(model: PrizeModel, a: Viewport, b: Viewport, count: number): boolean {
+  if (a.height !== b.height || a.width !== b.width) return false;
+  for (const margin of [0, LADDER_MARGIN_ROWS]) {
+    const x = visibleRowRange(a.scrollTop, a.height, count, margin);
+    const y = visibleRowRange(b.scrollTop, b.height, count, margin);
+    if (x.first !== y.first || x.last !== y.last) return false;
+  }
+  return model.bottomEdgeIndex(a.scrollTop, a.height) === model.bottomEdgeIndex(b.scrollTop, b.height);
+}
+
 /**
  * The level list: only the rows on screen (and a few beyond) are built, each at its fixed place, so a
  * season of a thousand levels opens like one of fifty. The next big prize floats over the bottom edge.
@@ -78,11 +89,10 @@ export function PrizeLadder({ model, levels, place, onCellTap }: PrizeLadderProp
     lastSize = { screen: screenKey(), height, width };
     place.initialOffset ??= model.initialScrollOffset(height);
     element.scrollTop = Math.max(0, place.offset ?? place.initialOffset);
-    const scrollTop = element.scrollTop;
-    const expected = measured;
-    if (expected?.scrollTop !== scrollTop || expected.height !== height || expected.width !== width) {
-      setView({ scrollTop, height, width });
-    }
+    const actual = { scrollTop: element.scrollTop, height, width };
+    // The browser rounds the offset it is given: a guess off by that much builds the same rows, and the
+    // scroll event that setting the offset sends corrects the offset kept, after the paint.
+    if (!measured || !sameLadder(model, measured, actual, count)) setView(actual);
     const measure = () =>
       setView((v) =>
         !v || (v.height === element.clientHeight && v.width === element.clientWidth)
