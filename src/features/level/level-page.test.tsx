@@ -9,7 +9,7 @@ import { PageController } from '../../analytics';
 import { levelAssets } from '../../assets/level';
 import { type HostMap, InProcessTransport, Net, setHostTransport } from '../../bridge';
 import { FakePageScope, PageOverlayHost, PageScopeContext } from '../../common';
-import { encodeJson } from '../../platform';
+import { encodeJson, FakeClock, setClock, systemClock } from '../../platform';
 import { backgroundGradients, gradeBadges, levelSlides, sliderBackgrounds } from './level-model';
 import { LevelPage } from './level-page';
 
@@ -97,13 +97,20 @@ describe('level tab', () => {
       const top = this.classList.contains('level-tasks__list') ? listTop : 0;
       return DOMRect.fromRect({ x: 0, y: top, width: 360, height: 780 - top });
     });
-    // No frame comes: what the first frame holds is there before "after the paint" (at the latest 100 ms).
+    // No frame comes and the clock stands still: what the first frame holds is there before "after the paint".
     vi.stubGlobal('requestAnimationFrame', () => 0);
-    await openLevel(1, () => act(async () => {}));
-    expect(screen.getByText('如何提升等级')).toBeTruthy();
-    expect(screen.queryAllByRole('button', { name: /说明$/ })).toHaveLength(helps);
-    expect(screen.queryAllByRole('button', { name: /去赛季任务/ })).toHaveLength(helps ? 1 : 0);
-    expect(await screen.findAllByRole('button', { name: /说明$/ })).toHaveLength(2);
+    const clock = new FakeClock();
+    setClock(clock);
+    try {
+      await openLevel(1, () => act(async () => {}));
+      expect(screen.getByText('如何提升等级')).toBeTruthy();
+      expect(screen.queryAllByRole('button', { name: /说明$/ })).toHaveLength(helps);
+      expect(screen.queryAllByRole('button', { name: /去赛季任务/ })).toHaveLength(helps ? 1 : 0);
+      await act(() => clock.advance(100));
+    } finally {
+      setClock(systemClock);
+    }
+    expect(screen.getAllByRole('button', { name: /说明$/ })).toHaveLength(2);
     expect(screen.getByRole('button', { name: /去赛季任务/ })).toBeTruthy();
   });
 
