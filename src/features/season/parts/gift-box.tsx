@@ -85,6 +85,8 @@ export function GiftBoxWidget({ state, gift, member }: GiftBoxProps) {
   );
 }
 
+const MAX_ROW_DRAWN = 15;
+
 /**
  * The boxes of one prize side by side, 4 apart, all in its state: the row draws their backgrounds and their
  * covers as one repeated picture each (a ladder shows dozens of boxes, and each drawing of a picture costs
@@ -103,12 +105,20 @@ export function GiftBoxRowWidget({
   className?: string;
   style?: CSSProperties;
 }) {
+  const rowClass = className ? `gift-box-row ${className}` : 'gift-box-row';
+  // A repeated picture fits whole boxes only while the row holds at most 15 (57 · n + 4 · (n − 1) < 57 · (n + 1)).
+  if (gifts.length > MAX_ROW_DRAWN) {
+    return (
+      <span className={rowClass} style={style}>
+        {gifts.map((gift, place) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the gifts of a prize are positions
+          <GiftBoxWidget key={place} state={state} gift={gift} member={member} />
+        ))}
+      </span>
+    );
+  }
   return (
-    <span
-      className={className ? `gift-box-row ${className}` : 'gift-box-row'}
-      style={style}
-      {...boxPictures(state, member)}
-    >
+    <span className={rowClass} style={style} {...boxPictures(state, member)}>
       {gifts.map((gift, place) => {
         const num = gift?.num;
         return (

@@ -83,6 +83,15 @@ describe('GiftBoxRowWidget', () => {
     expect(boxes.map((box) => box.getAttribute('data-num'))).toEqual([null, null, '2']);
     expect(boxes.every((box) => !box.hasAttribute('data-cover'))).toBe(true);
   });
+
+  it.each([
+    [15, 'the row', 1],
+    [16, 'each box', 16],
+  ])('with %i gifts, %s draws the backgrounds', (count, _, drawers) => {
+    render(<GiftBoxRowWidget state={1} gifts={Array.from({ length: count }, () => gift())} member={false} />);
+    expect(document.querySelectorAll('[data-cover="lock"]')).toHaveLength(drawers);
+    expect(document.querySelectorAll('.gift-box')).toHaveLength(count);
+  });
 });
 
 describe('SeasonPrizeDialogGiftListWidget', () => {
