@@ -86,10 +86,13 @@ describe('results written in place into the shared slab', () => {
     }
     const loop = new Holder();
     loop.setField(0, loop);
-    const before = note('kept').pack();
+    const before = note('kept'.repeat(30)).pack();
     expect(() => loop.pack()).toThrow('nesting deeper than 100');
-    const after = note('next').pack();
-    expect(before).toEqual(reference(note('kept')));
-    expect(after).toEqual(reference(note('next')));
+    expect(() => UniPacket.envelopeOf(loop)).toThrow('nesting deeper than 100');
+    const after = note('next'.repeat(30)).pack();
+    expect(before).toEqual(reference(note('kept'.repeat(30))));
+    expect(after).toEqual(reference(note('next'.repeat(30))));
+    // The failed writes gave their room back: a storm of refused records does not take a slab each.
+    expect(after.buffer).toBe(before.buffer);
   });
 });

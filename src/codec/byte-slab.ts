@@ -67,7 +67,17 @@ export function takePiece(buffer: WriteBuffer): Uint8Array {
     // It outgrew its room into bytes of its own: none of the room was used.
     used = openAt;
   }
+  closePiece(buffer);
+  return piece;
+}
+
+/** Ends a piece whose write failed: its room is free again, and the buffer lets go of the slab. */
+export function dropPiece(buffer: WriteBuffer): void {
+  if (openSlab === slab) used = openAt;
+  closePiece(buffer);
+}
+
+function closePiece(buffer: WriteBuffer): void {
   openSlab = undefined;
   buffer.writeInto(NO_BYTES, NO_VIEW, 0);
-  return piece;
 }

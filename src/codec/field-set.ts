@@ -1,6 +1,6 @@
 import { ZelBufferReader } from './buffer-reader';
 import { ZelBufferWriter } from './buffer-writer';
-import { openPiece, takePiece } from './byte-slab';
+import { dropPiece, openPiece, takePiece } from './byte-slab';
 import { usage } from './errors';
 import { BaseType, type Type, TypeCode } from './types';
 import { WriteBuffer } from './write-buffer';
@@ -130,7 +130,12 @@ export class FieldSet {
   /** The present fields as bytes, in ascending tag order; may share a pooled ArrayBuffer (see byte-slab). */
   pack(): Uint8Array {
     openPiece(packWriter.buffer);
-    packWriter.fillWithFieldSet(this);
+    try {
+      packWriter.fillWithFieldSet(this);
+    } catch (error) {
+      dropPiece(packWriter.buffer);
+      throw error;
+    }
     return takePiece(packWriter.buffer);
   }
 

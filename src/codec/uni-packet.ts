@@ -1,6 +1,6 @@
 import { ZelBufferReader } from './buffer-reader';
 import { ZelBufferWriter } from './buffer-writer';
-import { openPiece, takePiece } from './byte-slab';
+import { dropPiece, openPiece, takePiece } from './byte-slab';
 import { malformed } from './errors';
 import { BuilderInfo } from './field-set';
 import { PackedRecord } from './packed-record';
@@ -28,8 +28,13 @@ function envelope(fill: (writer: ZelBufferWriter) => void): Uint8Array {
   openPiece(buffer);
   const start = buffer.start;
   // Length placeholder, patched once the packet's size is known.
-  buffer.putInt32(0);
-  fill(scratch);
+  try {
+    buffer.putInt32(0);
+    fill(scratch);
+  } catch (error) {
+    dropPiece(buffer);
+    throw error;
+  }
   buffer.view.setInt32(start, buffer.length - start);
   return takePiece(buffer);
 }
