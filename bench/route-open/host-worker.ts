@@ -8,6 +8,8 @@ import type { Bitmap, NetCall, WorkerReply, WorkerRequest } from './protocol';
 
 /** The fixture's pictures as bitmaps, by absolute address. */
 const bitmaps = new Map<string, Bitmap>();
+// As a host's texture ids, every texture made has an address of its own: one made again is loaded again.
+let nextTexture = 1;
 
 // Fixture pictures are handed over as their bitmaps. Otherwise (a worker has no Image) pictures are measured
 // as bitmaps, and drawings (which a worker cannot decode) by their own width and height.
@@ -15,8 +17,8 @@ const loadPicture: PictureLoader = async (address) => {
   const absolute = new URL(address, location.href);
   const bitmap = bitmaps.get(absolute.href);
   if (bitmap) {
-    const url = URL.createObjectURL(bitmap.png);
-    return { url, width: bitmap.width, height: bitmap.height, release: () => URL.revokeObjectURL(url) };
+    const url = `${bitmap.served}?texture=${nextTexture++}`;
+    return { url, width: bitmap.width, height: bitmap.height, release: () => {} };
   }
   const response = await fetch(absolute);
   if (!response.ok) throw new Error(`HTTP ${response.status}`);

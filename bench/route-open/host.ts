@@ -3,6 +3,7 @@
 import { fixturePictureUrls } from '../../dev/service';
 import { INIT_MESSAGE, READY_MESSAGE } from '../../src/platform';
 import type { Bitmap, WorkerAsk, WorkerReply } from './protocol';
+import { texturePath } from './texture-server';
 
 const worker = new Worker(new URL('./host-worker.ts', import.meta.url), { type: 'module' });
 const frame = document.createElement('iframe');
@@ -32,7 +33,7 @@ const density = 2;
  */
 async function bitmaps(): Promise<Bitmap[]> {
   const drawn = await Promise.all(
-    fixturePictureUrls().map(async (url): Promise<Bitmap | null> => {
+    fixturePictureUrls().map(async (url, index): Promise<Bitmap | null> => {
       const image = new Image();
       image.src = url;
       try {
@@ -46,7 +47,11 @@ async function bitmaps(): Promise<Bitmap[]> {
       canvas.height = height * density;
       canvas.getContext('2d')?.drawImage(image, 0, 0, canvas.width, canvas.height);
       const png = await new Promise<Blob | null>((done) => canvas.toBlob(done, 'image/png'));
-      return png ? { address: image.src, png, width, height } : null;
+      if (!png) return null;
+      const served = `${location.origin}${texturePath}${index}.png`;
+      const put = await fetch(served, { method: 'PUT', body: png });
+      if (!put.ok) throw new Error(`the bench server did not take ${served}: HTTP ${put.status}`);
+      return { address: image.src, served, width, height };
     }),
   );
   return drawn.filter((b): b is Bitmap => b !== null);

@@ -12,7 +12,8 @@ export type WorkerAsk =
 export interface Bitmap {
   /** The picture's absolute address. */
   address: string;
-  png: Blob;
+  /** Where the bench's server serves the bitmap (PNG). */
+  served: string;
   /** Its own size (the bitmap is drawn larger, for the screen's density). */
   width: number;
   height: number;

@@ -2,12 +2,13 @@
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { benchTextures } from './texture-server';
 
 const root = resolve(import.meta.dirname, '../..');
 
 export default defineConfig({
   root,
-  plugins: [react()],
+  plugins: [react(), benchTextures()],
   logLevel: 'warn',
   build: {
     target: 'es2022',
