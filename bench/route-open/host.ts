@@ -58,8 +58,10 @@ async function bitmaps(): Promise<Bitmap[]> {
 }
 
 let connected: () => void;
-const ready = new Promise<void>((resolve) => {
+let failed: (error: unknown) => void;
+const ready = new Promise<void>((resolve, reject) => {
   connected = resolve;
+  failed = reject;
 });
 window.addEventListener('message', (event) => {
   if (event.source !== frame.contentWindow || event.origin !== location.origin) return;
@@ -69,11 +71,14 @@ window.addEventListener('message', (event) => {
   void ask({ kind: 'connect' }, [channel.port1]).then(() => connected());
 });
 
-void bitmaps().then(async (pictures) => {
-  await ask({ kind: 'bitmaps', pictures });
-  frame.src = page;
-  document.body.append(frame);
-});
+// The bench waits on `ready`: a setup that fails must tell it why rather than leave it waiting.
+bitmaps()
+  .then(async (pictures) => {
+    await ask({ kind: 'bitmaps', pictures });
+    frame.src = page;
+    document.body.append(frame);
+  })
+  .catch((error: unknown) => failed(error));
 
 /** What the bench drives through `page.evaluate`. */
 const benchHost = {
