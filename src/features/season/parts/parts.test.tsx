@@ -79,7 +79,7 @@ describe('GiftBoxRowWidget', () => {
       'packages/level/lib/img/bg_season_prize_vclub_light.webp',
     );
     expect(row?.getAttribute('data-asset')).toBe('packages/level/lib/img/bg_season_prize_vclub.webp');
-    const boxes = [...document.querySelectorAll('.gift-box-row > .gift-box')];
+    const boxes = [...document.querySelectorAll('.gift-box-row > *')];
     expect(boxes.map((box) => box.getAttribute('data-num'))).toEqual([null, null, '2']);
     expect(boxes.every((box) => !box.hasAttribute('data-cover'))).toBe(true);
   });
@@ -90,7 +90,7 @@ describe('GiftBoxRowWidget', () => {
   ])('with %i gifts, %s draws the backgrounds', (count, _, drawers) => {
     render(<GiftBoxRowWidget state={1} gifts={Array.from({ length: count }, () => gift())} member={false} />);
     expect(document.querySelectorAll('[data-cover="lock"]')).toHaveLength(drawers);
-    expect(document.querySelectorAll('.gift-box')).toHaveLength(count);
+    expect(document.querySelector('.gift-box-row')?.children).toHaveLength(count);
   });
 });
 
