@@ -73,9 +73,11 @@ function MedalCollectScreen({ pageType, defaultMedalConfigId, defaultPageMode }:
         )}
       </PageStateBody>
       <TapButton className="medal-page__back" label="返回" onClick={() => scope?.pop()}>
-        {(success ? yxImage.iconBackWhite : widgetImage.backBlack).image({
-          className: 'medal-page__back-icon',
-        })}
+        <span
+          className="medal-page__back-icon"
+          data-asset={(success ? yxImage.iconBackWhite : widgetImage.backBlack).keyName}
+          data-light={success}
+        />
       </TapButton>
     </div>
   );
@@ -277,7 +279,7 @@ function MedalCollectBody({ model, head, type, defaultMedalConfigId, mode }: Bod
       </div>
       <LoginCover scale={scale} onLogin={onLogin} />
       <div className="medal-body__content" style={{ top: 300 * scale }}>
-        {yxImage.bgMedalPageTop.image({ className: 'medal-body__content-bg', fit: 'fill' })}
+        <span className="medal-body__content-bg" data-asset={yxImage.bgMedalPageTop.keyName} />
         <div className="medal-body__tabs" inert={locked} data-locked={locked}>
           <AnimateTabWidget
             tabs={TABS}

@@ -27,7 +27,7 @@ export function MedalItem({ medal, width, isNew, state, selected, onTap }: Medal
     >
       <span className="medal-item__pic" style={{ width, height: width }}>
         <TextureImage url={toCommonPic(medal.pic ?? '')} maxWidth={width} height={width} />
-        {isNew ? yxImage.iconMedalNew.image({ className: 'medal-item__new' }) : null}
+        {isNew ? <span className="medal-item__new" data-asset={yxImage.iconMedalNew.keyName} /> : null}
       </span>
       <span className="medal-item__title">{medal.title ?? ''}</span>
       {state.kind === 'subTitle' ? (

@@ -71,7 +71,7 @@ export function MedalWallHeader({ model, progress, scale, onSlotTap, onShare }: 
         </RepaintBoundary>
         <div className="medal-wall__design medal-wall__overlay" style={design}>
           <TapButton className="medal-wall__share" label="分享荣誉证书" onClick={() => onShare(wall.current)}>
-            {yxImage.iconMedalHeaderShare.image({ className: 'medal-wall__share-icon' })}
+            <span className="medal-wall__share-icon" data-asset={yxImage.iconMedalHeaderShare.keyName} />
           </TapButton>
         </div>
       </div>
