@@ -71,10 +71,21 @@ export function takePiece(buffer: WriteBuffer): Uint8Array {
   return piece;
 }
 
-/** Ends a piece whose write failed: its room is free again, and the buffer lets go of the slab. */
-export function dropPiece(buffer: WriteBuffer): void {
-  if (openSlab === slab) used = openAt;
-  closePiece(buffer);
+/**
+ * What `write(arg)` writes into `buffer`, as a piece (`openPiece`, then `takePiece`). A write that fails gives
+ * its room back and leaves the buffer off the slab. `write` takes its input as `arg` so that a caller on a hot
+ * path need not make a closure per piece.
+ */
+export function writePiece<T>(buffer: WriteBuffer, write: (arg: T) => void, arg: T): Uint8Array {
+  openPiece(buffer);
+  try {
+    write(arg);
+  } catch (error) {
+    if (openSlab === slab) used = openAt;
+    closePiece(buffer);
+    throw error;
+  }
+  return takePiece(buffer);
 }
 
 function closePiece(buffer: WriteBuffer): void {

@@ -1,6 +1,6 @@
 import { ZelBufferReader } from './buffer-reader';
 import { ZelBufferWriter } from './buffer-writer';
-import { dropPiece, openPiece, takePiece } from './byte-slab';
+import { writePiece } from './byte-slab';
 import { usage } from './errors';
 import { BaseType, type Type, TypeCode } from './types';
 import { WriteBuffer } from './write-buffer';
@@ -109,6 +109,7 @@ const NO_VALUES: unknown[] = Object.freeze([]) as unknown as unknown[];
 // pack() reuses one writer, which writes each result straight into the byte slab. Encoding is synchronous
 // and never calls back into user code, so the writer cannot be re-entered.
 const packWriter = new ZelBufferWriter(new WriteBuffer(0));
+const fillPackWriter = (fields: FieldSet) => packWriter.fillWithFieldSet(fields);
 
 /** The values of one record instance, one slot per declared field; an empty slot is an absent field. */
 export class FieldSet {
@@ -129,14 +130,7 @@ export class FieldSet {
 
   /** The present fields as bytes, in ascending tag order; may share a pooled ArrayBuffer (see byte-slab). */
   pack(): Uint8Array {
-    openPiece(packWriter.buffer);
-    try {
-      packWriter.fillWithFieldSet(this);
-    } catch (error) {
-      dropPiece(packWriter.buffer);
-      throw error;
-    }
-    return takePiece(packWriter.buffer);
+    return writePiece(packWriter.buffer, fillPackWriter, this);
   }
 
   /**

@@ -1,6 +1,6 @@
 import { ZelBufferReader } from './buffer-reader';
 import { ZelBufferWriter } from './buffer-writer';
-import { dropPiece, openPiece, takePiece } from './byte-slab';
+import { writePiece } from './byte-slab';
 import { malformed } from './errors';
 import { BuilderInfo } from './field-set';
 import { PackedRecord } from './packed-record';
@@ -22,21 +22,23 @@ const FUNC_NAME = 'sync';
 // twice at once.
 const scratch = new ZelBufferWriter(new WriteBuffer(0));
 
+/** A record as the nested record of tag 0. */
+function writeDetail({ type, record }: { type: StructType<ZelObject>; record: ZelObject }): void {
+  scratch.writeAny(type, record, 0);
+}
+
 /** Envelope bytes: a 4-byte total length, then what `fill` writes (the packed request packet). */
 function envelope(fill: (writer: ZelBufferWriter) => void): Uint8Array {
+  return writePiece(scratch.buffer, writeEnvelope, fill);
+}
+
+function writeEnvelope(fill: (writer: ZelBufferWriter) => void): void {
   const buffer = scratch.buffer;
-  openPiece(buffer);
   const start = buffer.start;
   // Length placeholder, patched once the packet's size is known.
-  try {
-    buffer.putInt32(0);
-    fill(scratch);
-  } catch (error) {
-    dropPiece(buffer);
-    throw error;
-  }
+  buffer.putInt32(0);
+  fill(scratch);
   buffer.view.setInt32(start, buffer.length - start);
-  return takePiece(buffer);
 }
 
 let requestPacketInfo: BuilderInfo | undefined;
@@ -204,9 +206,8 @@ export class UniPacket {
    * record as it was here, and a record the writer refuses fails here.
    */
   putObject<T extends ZelObject>(record: T, creator: () => T): void {
-    openPiece(scratch.buffer);
-    scratch.writeAny(new StructType(creator), record, 0);
-    this.#cacheData.set(DETAIL, takePiece(scratch.buffer));
+    const nested = { type: new StructType(creator), record };
+    this.#cacheData.set(DETAIL, writePiece(scratch.buffer, writeDetail, nested));
   }
 
   /** The envelope bytes; may share a pooled ArrayBuffer, as packed records do (see `ZelObject.pack`). */
