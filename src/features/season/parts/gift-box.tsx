@@ -121,17 +121,17 @@ export function GiftBoxRowWidget({
     <span className={rowClass} style={style} {...boxPictures(state, member)}>
       {gifts.map((gift, place) => {
         const num = gift?.num;
-        const url = gift?.icon ?? '';
+        // biome-ignore lint/suspicious/noArrayIndexKey: the gifts of a prize are positions
+        const icon = <TextureImage key={place} url={gift?.icon ?? ''} maxWidth={40} height={40} />;
         // A box with no count is its icon alone, the box's margin around it (every element less is one less
         // to build, style and lay out); a count is the box's `::after`, still over the icon.
         return num !== undefined && num > 1 ? (
           // biome-ignore lint/suspicious/noArrayIndexKey: the gifts of a prize are positions
           <div key={place} className="gift-box" data-num={num}>
-            <TextureImage url={url} maxWidth={40} height={40} />
+            {icon}
           </div>
         ) : (
-          // biome-ignore lint/suspicious/noArrayIndexKey: the gifts of a prize are positions
-          <TextureImage key={place} url={url} maxWidth={40} height={40} />
+          icon
         );
       })}
     </span>
