@@ -79,9 +79,28 @@ export async function settle(frame: Frame, ms: number): Promise<void> {
  * asks for. A task queued from there runs after the frame's paint; at the highest priority it runs before
  * what was queued earlier. Kept as text: the bench runner's transform would add helpers the page does not
  * have.
+ *
+ * A script's transform or opacity animation is drawn by the compositor at its own clock, while a frame the
+ * main thread was asked for before a long task runs with the time it was asked at: the page's layout would
+ * place a sliding sheet where it stood before the task, not where this frame draws it. The test sees those
+ * animations at the time it runs, the least time the compositor can draw this frame at.
  */
 const paintedWhenSource = `(testSource) => new Promise((resolvePainted) => {
-  const test = new Function('return (' + testSource + ')')();
+  const pageTest = new Function('return (' + testSource + ')')();
+  const drawnByCompositor = (a) =>
+    a.playState === 'running' && a.startTime !== null && a.constructor === Animation &&
+    a.effect?.getKeyframes().every((k) => Object.keys(k).every((p) => drawnKeys.has(p)));
+  const drawnKeys = new Set(['offset', 'computedOffset', 'easing', 'composite', 'transform', 'opacity']);
+  const test = () => {
+    const lag = performance.now() - document.timeline.currentTime;
+    const moved = document.getAnimations().filter(drawnByCompositor).map((a) => [a, a.startTime]);
+    for (const [a, start] of moved) a.startTime = start - lag;
+    try {
+      return pageTest();
+    } finally {
+      for (const [a, start] of moved) a.startTime = start;
+    }
+  };
   let seen = false;
   const painted = () => {
     const elements = document.querySelector('[data-page-id][data-state="top"]')?.querySelectorAll('*').length ?? 0;
