@@ -10,7 +10,13 @@ import type { FloorPlan } from './route-open/floor';
 import type { NetCall, WorkerReply } from './route-open/protocol';
 import { launch } from './support/browser';
 import { moduleBuild } from './support/build';
-import { median, servePreview, settle as settleFor, watchPaint } from './support/open-route';
+import {
+  consoleLinesHeldSource,
+  median,
+  servePreview,
+  settle as settleFor,
+  watchPaint,
+} from './support/open-route';
 
 const budget = 1.5;
 const listBudget = 1.2;
@@ -171,6 +177,7 @@ try {
       const context = await browser.newContext({ viewport: { width: 360, height: 780 } });
       // The bench runner's transform names functions with a helper; give the pages (and frames) one.
       await context.addInitScript('globalThis.__name = (fn) => fn;');
+      await context.addInitScript(consoleLinesHeldSource);
       return context.newPage();
     };
     const module = await hostPage(

@@ -125,6 +125,25 @@ const paintedWhenSource = `(testSource) => new Promise((resolvePainted) => {
   everyFrame();
 })`;
 
+/**
+ * Init script of a bench page: console lines are kept and written out when the page is next idle, in order.
+ * A WebView hands each line to the app's log for a few tens of µs (about 40 µs a line in this Chromium with
+ * no driver attached); the bench's driver has every line serialized to its own process, about ten times
+ * that, which the module paid for each of its log lines (seven on one route) and a floor page never does.
+ */
+export const consoleLinesHeldSource = `(() => {
+  const held = [];
+  const write = () => {
+    for (const [line, args] of held.splice(0)) line(...args);
+  };
+  for (const level of ['log', 'info', 'warn', 'error', 'debug']) {
+    const line = console[level].bind(console);
+    console[level] = (...args) => {
+      if (held.push([line, args]) === 1) requestIdleCallback(write, { timeout: 1000 });
+    };
+  }
+})();`;
+
 /** What a watch saw: when the frame it waited for had been painted, and the top page's elements then. */
 export interface Painted {
   time: number;
