@@ -7,6 +7,7 @@ import type { MedalItemStateView } from '../wall/medal-edit-model';
 
 export interface MedalItemProps {
   medal: MedalData;
+  /** The cell's width, for its picture; the cell's box takes it from its list's `--medal-cell`. */
   width: number;
   isNew: boolean;
   state: MedalItemStateView;
@@ -19,13 +20,12 @@ export function MedalItem({ medal, width, isNew, state, selected, onTap }: Medal
   return (
     <TapButton
       className="medal-item"
-      style={{ width }}
       data-medal-id={medal.taskConfigId}
       data-selected={selected}
       data-new={isNew}
       onClick={onTap}
     >
-      <span className="medal-item__pic" style={{ width, height: width }}>
+      <span className="medal-item__pic">
         <TextureImage url={toCommonPic(medal.pic ?? '')} maxWidth={width} height={width} />
         {isNew ? <span className="medal-item__new" data-asset={yxImage.iconMedalNew.keyName} /> : null}
       </span>
@@ -44,7 +44,9 @@ export function MedalItem({ medal, width, isNew, state, selected, onTap }: Medal
           {state.text}
         </span>
       )}
-      {selected ? yxImage.bgMedalSelected.image({ className: 'medal-item__selected', fit: 'fill' }) : null}
+      {selected ? (
+        <span className="medal-item__selected" data-asset={yxImage.bgMedalSelected.keyName} />
+      ) : null}
     </TapButton>
   );
 }

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { type CSSProperties, useLayoutEffect, useRef, useState } from 'react';
 import { yxImage } from '../../../assets/achievement';
 import { SmallEmptyStateWidget, useAfterPaint, useModel } from '../../../common';
 import type { MedalData } from '../medal-records';
@@ -82,7 +82,13 @@ export function MedalListPage({
   const cell = medalCellWidth(width);
   const built = painted ? rows : rows.slice(0, rowsInSight(rows, cell, screenHeight));
   return (
-    <ul className="medal-list" ref={list} data-testid={`medal-list-${type}`}>
+    <ul
+      className="medal-list"
+      ref={list}
+      data-testid={`medal-list-${type}`}
+      // One width for every cell, set once for the list rather than on each cell.
+      style={{ '--medal-cell': `${cell}px` } as CSSProperties}
+    >
       {built.map((row, index) => {
         if (!(row instanceof MedalItemData)) {
           return (
@@ -104,7 +110,7 @@ export function MedalListPage({
             <span className="medal-list__row-bg" data-asset={yxImage.bgMedalItemsBg.keyName} />
             {[0, 1, 2].map((place) => {
               const medal = row.medals[place];
-              if (!medal) return <span key={place} className="medal-list__empty" style={{ width: cell }} />;
+              if (!medal) return <span key={place} className="medal-list__empty" />;
               const id = medal.taskConfigId;
               const isNew = id !== undefined && newIds.has(id) && !opened.has(id);
               return (
