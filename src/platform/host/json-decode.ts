@@ -4,8 +4,9 @@ const BACKSLASH = 92;
 
 // Texts that may hold a real `JSON.parse` would turn into an integer: an exponent, or a fraction of zeros,
 // or one within 0.001 of a whole number (see `decodeJson`). Strings can hold them too; a hit only costs
-// the exact scan. Both lead with a literal, which keeps them far cheaper than a parse.
-const exponentCandidate = /e(?<=\de)[+-]?\d/i;
+// the exact scan. Both are far cheaper than a parse (the exponent's about twice as cheap led by its digit
+// as by a case-blind `e` with a look behind).
+const exponentCandidate = /\d[eE][+-]?\d/;
 const wholeFractionCandidate = /\.(?:0+(?!\d)|000|999)/;
 // Below 2^42 (every millisecond time stamp until 2109) a double is an integer only within 2^-12 of one.
 const PLAIN_LIMIT = 2 ** 42;
