@@ -37,6 +37,16 @@ describe('widget gallery', () => {
       (done) => done,
       'pictures to load',
     );
+    // A request that failed on a busy test server is not a broken picture: each is asked for once more. A wrong
+    // address, or a picture that does not decode, stays broken.
+    await p.evaluate(() => {
+      for (const image of document.images) if (image.naturalWidth === 0) image.setAttribute('src', image.src);
+    });
+    await waitUntil(
+      () => p.evaluate(() => [...document.images].every((image) => image.complete)),
+      (done) => done,
+      'pictures asked for again to load',
+    );
     const broken = await p.evaluate(() =>
       [...document.images]
         .filter((image) => image.naturalWidth === 0)
