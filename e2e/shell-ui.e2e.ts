@@ -37,21 +37,18 @@ describe('widget gallery', () => {
       (done) => done,
       'pictures to load',
     );
-    // A request that failed on a busy test server is not a broken picture: each is asked for once more. A wrong
-    // address, or a picture that does not decode, stays broken.
-    await p.evaluate(() => {
-      for (const image of document.images) if (image.naturalWidth === 0) image.setAttribute('src', image.src);
-    });
-    await waitUntil(
-      () => p.evaluate(() => [...document.images].every((image) => image.complete)),
-      (done) => done,
-      'pictures asked for again to load',
-    );
-    const broken = await p.evaluate(() =>
-      [...document.images]
-        .filter((image) => image.naturalWidth === 0)
-        .map((image) => image.src.slice(0, 120)),
-    );
+    // A view that makes its picture again (the wall certificate's capture) shows a new picture that is still
+    // loading, or one that is not there yet, for a moment: a broken picture is one that stays so.
+    const broken = await waitUntil(
+      () =>
+        p.evaluate(() =>
+          [...document.images]
+            .filter((image) => image.naturalWidth === 0)
+            .map((image) => image.src.slice(0, 120)),
+        ),
+      (found) => found.length === 0,
+      'every picture drawn',
+    ).catch((error: Error) => error.message);
     expect(broken).toEqual([]);
     const empty = await p.evaluate(
       () => [...document.querySelectorAll('[data-lottie]')].filter((box) => !box.querySelector('svg')).length,
