@@ -12,6 +12,8 @@ export interface TextureParams {
 interface ImageEntry {
   textureId: number | undefined;
   refCount: number;
+  /** Shown by a view's first render, which has not counted its use yet. */
+  peeked: boolean;
   width: number;
   height: number;
   pending: Promise<number>;
@@ -64,7 +66,10 @@ export class TextureImageChannelPlugin {
 
   /** A ready texture's id without counting a use (a first render's look); −1 when there is none yet. */
   peekTexture(url: string, params: Partial<TextureParams>): number {
-    return this.#entries.get(TextureImageChannelPlugin.keyOf(url, params))?.textureId ?? -1;
+    const entry = this.#entries.get(TextureImageChannelPlugin.keyOf(url, params));
+    if (entry?.textureId === undefined) return -1;
+    if (entry.refCount === 0) entry.peeked = true;
+    return entry.textureId;
   }
 
   /** A ready texture's id, counting one more use; −1 when there is none yet. */
@@ -92,6 +97,7 @@ export class TextureImageChannelPlugin {
     const entry: ImageEntry = {
       textureId: undefined,
       refCount: 1,
+      peeked: false,
       width: 0,
       height: 0,
       pending: Promise.resolve(-1),
@@ -159,10 +165,17 @@ export class TextureImageChannelPlugin {
   }
 
   #cleanUp(): void {
-    this.#released = 0;
+    let spared = 0;
     const urls: HostMap[] = [];
     for (const [key, entry] of this.#entries) {
       if (entry.refCount !== 0) continue;
+      // A view showing it may not have counted its use yet (another view's effect of the same commit can
+      // run first): it waits one more round, so that view never shows an address the host let go of.
+      if (entry.peeked) {
+        entry.peeked = false;
+        spared++;
+        continue;
+      }
       const heightAt = key.lastIndexOf('#');
       const widthAt = key.lastIndexOf('#', heightAt - 1);
       urls.push({
@@ -172,6 +185,7 @@ export class TextureImageChannelPlugin {
       });
       this.#entries.delete(key);
     }
+    this.#released = spared;
     this.#host.invokeMethod('disposeByList', { urls }).catch((error: unknown) => {
       debugLine(`TextureImage: disposeByList failed: ${String(error)}`);
     });

@@ -81,6 +81,25 @@ describe('TextureImage', () => {
     expect(transport.calls.map((c) => c.method).slice(-2)).toEqual(['disposeByList', 'create']);
   });
 
+  it('keeps a released texture a first render has shown until its view counts it', async () => {
+    for (let i = 0; i < 8; i++) {
+      const url = `https://pic/${i}.jpg`;
+      await plugin.createTexture(url, params(url));
+      plugin.disposeTexture(url, params(url));
+    }
+    const shown = plugin.peekTexture('https://pic/3.jpg', params('https://pic/3.jpg'));
+    // Another view's effect of the same commit creates a texture first and frees the released ones.
+    await plugin.createTexture('https://pic/new.jpg', params('https://pic/new.jpg'));
+    expect(plugin.getTexture('https://pic/3.jpg', params('https://pic/3.jpg'))).toBe(shown);
+    const freed = (calls('disposeByList')[0]!.args as { urls: HostMap[] }).urls.map((u) => u.url);
+    expect(freed).toHaveLength(7);
+    expect(freed).not.toContain('https://pic/3.jpg');
+    // Shown and never counted (a render thrown away): it goes at the round after.
+    plugin.disposeTexture('https://pic/3.jpg', params('https://pic/3.jpg'));
+    plugin.peekTexture('https://pic/3.jpg', params('https://pic/3.jpg'));
+    expect(plugin.releasedCount).toBe(1);
+  });
+
   it('releases the old picture and requests the new one when the address changes', async () => {
     const view = render(<TextureImage url="A" maxWidth={100} height={50} />);
     await settle();
