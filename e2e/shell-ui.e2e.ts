@@ -37,8 +37,8 @@ describe('widget gallery', () => {
       (done) => done,
       'pictures to load',
     );
-    // A view that makes its picture again (the wall certificate's capture) shows a new picture that is still
-    // loading, or one that is not there yet, for a moment: a broken picture is one that stays so.
+    // A view whose texture is made anew shows, for a moment, a picture that is not there yet: a broken
+    // picture is one that stays so.
     const broken = await waitUntil(
       () =>
         p.evaluate(() =>

@@ -87,10 +87,10 @@ export async function settle(frame: Frame, ms: number): Promise<void> {
  */
 const paintedWhenSource = `(testSource) => new Promise((resolvePainted) => {
   const pageTest = new Function('return (' + testSource + ')')();
+  const drawnKeys = new Set(['offset', 'computedOffset', 'easing', 'composite', 'transform', 'opacity']);
   const drawnByCompositor = (a) =>
     a.playState === 'running' && a.startTime !== null && a.constructor === Animation &&
     a.effect?.getKeyframes().every((k) => Object.keys(k).every((p) => drawnKeys.has(p)));
-  const drawnKeys = new Set(['offset', 'computedOffset', 'easing', 'composite', 'transform', 'opacity']);
   const test = () => {
     const lag = performance.now() - document.timeline.currentTime;
     const moved = document.getAnimations().filter(drawnByCompositor).map((a) => [a, a.startTime]);
