@@ -1,6 +1,7 @@
 // Opening a route in headless Chromium, from the host's `open` to the frame that shows the content painted
 // (the content inside the phone's viewport), against a floor page under the same host: the least a page can
-// do, that is the route's own data calls, JSON.parse of the answers and as many plain elements in one commit.
+// do, that is the route's own data calls, JSON.parse of the answers and as many plain elements, showing the
+// page's texts, in one commit.
 // The host is the simulated host's protocol and fixture service with no panels, in a worker that owns the
 // module's port (bench/route-open/). The list lines open the gift and emoji pages with ten times the rows of
 // a full screen.
@@ -61,6 +62,21 @@ const shownSource = (text: string) => `() => {
     (e) => e.childElementCount === 0 && e.textContent === ${JSON.stringify(text)} && inView(e));
 }`;
 
+/**
+ * In-frame source: the top page's texts, one per text node, in document order. The floor shows the same
+ * characters, so that what shaping them costs (here Chinese through the system's font fallback) is on both
+ * sides: it is the content's cost, which no page can avoid.
+ */
+const pageTextsSource = `() => {
+  const top = document.querySelector('[data-page-id][data-state="top"]');
+  const texts = [];
+  if (!top) return texts;
+  const walker = document.createTreeWalker(top, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode())
+    if (node.data.trim() !== '') texts.push(node.data);
+  return texts;
+}`;
+
 interface Side {
   page: Page;
   frame: Frame;
@@ -100,7 +116,8 @@ const timeout = <T>(ms: number, message: string) =>
 async function openOnce(
   side: Side,
   r: (typeof routes)[number],
-): Promise<{ ms: number; elements: number; calls: NetCall[] }> {
+  { withTexts = false } = {},
+): Promise<{ ms: number; elements: number; calls: NetCall[]; texts: string[] }> {
   await settle(side.frame);
   const { painted } = await watchPainted(side, r.text);
   const host = await benchHost(side);
@@ -111,6 +128,7 @@ async function openOnce(
   const uniqueId = opened.uniqueId!;
   try {
     const end = await Promise.race([painted, timeout<never>(20000, `"${r.text}" never showed in view`)]);
+    const texts = withTexts ? ((await side.frame.evaluate(`(${pageTextsSource})()`)) as string[]) : [];
     const reply = await host.evaluate((h, since) => h.netCalls(since), side.since);
     const all = reply.calls ?? [];
     if (process.env.SKIV_BENCH_TRACE)
@@ -123,6 +141,7 @@ async function openOnce(
       ms: end.time - opened.at!,
       elements: end.elements,
       calls: all.filter((c) => dataMethods.has(c.method)),
+      texts,
     };
   } finally {
     await closePage(side, uniqueId);
@@ -238,9 +257,9 @@ try {
 
     async function measureRoute(r: (typeof routes)[number]): Promise<void> {
       // The first open loads the feature's chunk; the budget is about opening, so it is a warm-up.
-      const first = await openOnce(module, r);
+      const first = await openOnce(module, r, { withTexts: true });
       if (first.calls.length > 0) await checkMarker(module, r);
-      const plan = { calls: first.calls, elements: first.elements, text: r.text };
+      const plan = { calls: first.calls, elements: first.elements, text: r.text, texts: first.texts };
       await setPlan(plan);
       await openOnce(floor, r);
       const ours: number[] = [];
@@ -252,7 +271,7 @@ try {
       const ratio = median(ours) / median(yardstick);
       if (ratio > budget) over = true;
       console.log(
-        `  ${r.route}: ${first.elements} elements, ${first.calls.length} data calls; open ${median(ours).toFixed(1)} ms ` +
+        `  ${r.route}: ${first.elements} elements, ${first.texts.length} texts, ${first.calls.length} data calls; open ${median(ours).toFixed(1)} ms ` +
           `(cold ${first.ms.toFixed(1)} ms), floor ${median(yardstick).toFixed(1)} ms`,
       );
       console.log(`route open ratio vs floor ${r.route}: ${ratio.toFixed(2)}`);

@@ -1,6 +1,6 @@
 // The floor page: the least a module page can do under the same host. On `open` it sends the route's own data
 // calls (as the module sent them), parses the answers with JSON.parse and renders as many plain elements as
-// the module's page has, in one commit.
+// the module's page has, in one commit, showing the page's own texts (the marker first).
 import { createRoot } from 'react-dom/client';
 import { INIT_MESSAGE, READY_MESSAGE } from '../../src/platform';
 import type { NetCall } from './protocol';
@@ -8,7 +8,10 @@ import type { NetCall } from './protocol';
 export interface FloorPlan {
   calls: NetCall[];
   elements: number;
+  /** The marker. */
   text: string;
+  /** The module page's texts in that frame, one per text node. */
+  texts: string[];
 }
 
 const root = createRoot(document.getElementById('root')!);
@@ -49,8 +52,16 @@ function call(c: NetCall): Promise<unknown> {
 async function open(plan: FloorPlan, uniqueId: string): Promise<void> {
   const answers = await Promise.all(plan.calls.map(call));
   const parsed = answers.map((a) => (typeof a === 'string' ? JSON.parse(a) : a));
+  // The page's texts first, one an element, then a short text each.
   const items = [];
-  for (let i = 0; i < plan.elements - 1; i++) items.push(<div key={i}>item {i}</div>);
+  const texts = plan.texts.filter((t) => t !== plan.text);
+  const count = plan.elements - 1;
+  for (let i = 0; i < count; i++)
+    items.push(
+      <div key={i}>
+        {i === count - 1 ? texts.slice(i).join('') || `item ${i}` : (texts[i] ?? `item ${i}`)}
+      </div>,
+    );
   root.render(
     <div data-page-id={uniqueId} data-state="top" data-answers={parsed.length}>
       <div>{plan.text}</div>
