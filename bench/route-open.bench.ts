@@ -21,7 +21,8 @@ import {
 
 const budget = 1.5;
 const listBudget = 1.2;
-const runs = Number(process.env.SKIV_BENCH_RUNS ?? 9);
+// One open alone spreads by a factor of two on a busy machine: the more pairs, the steadier the medians.
+const runs = Number(process.env.SKIV_BENCH_RUNS ?? 15);
 // A closed page leaves about 1–1.5 s of work behind; the next open must not wait behind it.
 const settleMs = Number(process.env.SKIV_BENCH_SETTLE_MS ?? 2000);
 
