@@ -63,21 +63,6 @@ const shownSource = (text: string) => `() => {
     (e) => e.childElementCount === 0 && e.textContent === ${JSON.stringify(text)} && inView(e));
 }`;
 
-/**
- * In-frame source: the top page's texts, one per text node, in document order. The floor shows the same
- * characters, so that what shaping them costs (here Chinese through the system's font fallback) is on both
- * sides: it is the content's cost, which no page can avoid.
- */
-const pageTextsSource = `() => {
-  const top = document.querySelector('[data-page-id][data-state="top"]');
-  const texts = [];
-  if (!top) return texts;
-  const walker = document.createTreeWalker(top, NodeFilter.SHOW_TEXT);
-  for (let node = walker.nextNode(); node; node = walker.nextNode())
-    if (node.data.trim() !== '') texts.push(node.data);
-  return texts;
-}`;
-
 interface Side {
   page: Page;
   frame: Frame;
@@ -117,7 +102,6 @@ const timeout = <T>(ms: number, message: string) =>
 async function openOnce(
   side: Side,
   r: (typeof routes)[number],
-  { withTexts = false } = {},
 ): Promise<{ ms: number; elements: number; calls: NetCall[]; texts: string[] }> {
   await settle(side.frame);
   const { painted } = await watchPainted(side, r.text);
@@ -129,7 +113,6 @@ async function openOnce(
   const uniqueId = opened.uniqueId!;
   try {
     const end = await Promise.race([painted, timeout<never>(20000, `"${r.text}" never showed in view`)]);
-    const texts = withTexts ? ((await side.frame.evaluate(`(${pageTextsSource})()`)) as string[]) : [];
     const reply = await host.evaluate((h, since) => h.netCalls(since), side.since);
     const all = reply.calls ?? [];
     if (process.env.SKIV_BENCH_TRACE)
@@ -142,7 +125,7 @@ async function openOnce(
       ms: end.time - opened.at!,
       elements: end.elements,
       calls: all.filter((c) => dataMethods.has(c.method)),
-      texts,
+      texts: end.texts,
     };
   } finally {
     await closePage(side, uniqueId);
@@ -258,7 +241,7 @@ try {
 
     async function measureRoute(r: (typeof routes)[number]): Promise<void> {
       // The first open loads the feature's chunk; the budget is about opening, so it is a warm-up.
-      const first = await openOnce(module, r, { withTexts: true });
+      const first = await openOnce(module, r);
       if (first.calls.length > 0) await checkMarker(module, r);
       const plan = { calls: first.calls, elements: first.elements, text: r.text, texts: first.texts };
       await setPlan(plan);

@@ -10,7 +10,10 @@ export interface FloorPlan {
   elements: number;
   /** The marker. */
   text: string;
-  /** The module page's texts in that frame, one per text node. */
+  /**
+   * The module page's texts in its painted frame, one per text node: what shaping them costs (Chinese through
+   * the system's font fallback) is the content's, which any page pays.
+   */
   texts: string[];
 }
 

@@ -72,8 +72,8 @@ export async function settle(frame: Frame, ms: number): Promise<void> {
 
 /**
  * In-frame source of a watch: given the source of a test `() => boolean`, resolves with the epoch time just
- * after the first frame in which the test holds has been painted, and the number of elements of the top page
- * in that frame. The test runs in every frame after the frame's layout (a resize observer's callback runs
+ * after the first frame in which the test holds has been painted, and the top page's elements and texts in
+ * that frame. The test runs in every frame after the frame's layout (a resize observer's callback runs
  * then; re-observing makes it run in every frame), so that it may measure the page without laying it out
  * itself: a look from a mutation callback would lay out a page that is still changing, which the page never
  * asks for. A task queued from there runs after the frame's paint; at the highest priority it runs before
@@ -103,8 +103,17 @@ const paintedWhenSource = `(testSource) => new Promise((resolvePainted) => {
   };
   let seen = false;
   const painted = () => {
-    const elements = document.querySelector('[data-page-id][data-state="top"]')?.querySelectorAll('*').length ?? 0;
-    const done = () => resolvePainted({ time: Date.now(), elements });
+    const top = document.querySelector('[data-page-id][data-state="top"]');
+    const elements = top?.querySelectorAll('*').length ?? 0;
+    // Read once the time is taken: nothing runs between the paint and this task.
+    const done = () => {
+      const time = Date.now();
+      const texts = [];
+      const walker = document.createTreeWalker(top ?? document.createElement('div'), NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode())
+        if (node.data.trim() !== '') texts.push(node.data);
+      resolvePainted({ time, elements, texts });
+    };
     if (globalThis.scheduler?.postTask) return void scheduler.postTask(done, { priority: 'user-blocking' });
     const channel = new MessageChannel();
     channel.port1.onmessage = done;
@@ -144,10 +153,14 @@ export const consoleLinesHeldSource = `(() => {
   }
 })();`;
 
-/** What a watch saw: when the frame it waited for had been painted, and the top page's elements then. */
+/**
+ * What a watch saw: when the frame it waited for had been painted, and the top page's elements and texts
+ * (one per text node, in document order) then.
+ */
 export interface Painted {
   time: number;
   elements: number;
+  texts: string[];
 }
 
 /** Starts watching `frame` for the first painted frame in which `test` (an in-frame function's source) holds. */
