@@ -1,11 +1,23 @@
 import { levelAssets } from '../../../assets/level';
 import { TapButton } from '../../../common';
+import { pictureAddress } from '../parts';
 import { type SeasonTab, seasonTabs, seasonTabTitles } from './season-tabs';
 import './season-page.css';
 
 const img = levelAssets.images({
   redPoint: 'lib/img/bg_season_red_point.webp',
+  tabUnselected: 'lib/img/bg_season_tab_unselect.webp',
 });
+
+/**
+ * The picture of a tab not chosen, at an address of its place: equal tabs land on widths a fraction of a
+ * pixel apart, and one picture drawn at two sizes is laid out anew at each (see `pictureAddress`).
+ */
+const unselectedStyles = seasonTabs.map((tab) =>
+  tab === seasonTabs[0]
+    ? undefined
+    : { backgroundImage: `url(${JSON.stringify(pictureAddress(img.tabUnselected.url, String(tab)))})` },
+);
 
 export interface SeasonTabRowProps {
   currentTab: SeasonTab;
@@ -27,6 +39,7 @@ export function SeasonTabRow({ currentTab, redPoints, onTap }: SeasonTabRowProps
             role="tab"
             aria-selected={current}
             className={`season-tabs__tab${current ? ' is-current' : ''}`}
+            style={current ? undefined : unselectedStyles[tab]}
             onClick={() => {
               if (!current) onTap(tab);
             }}

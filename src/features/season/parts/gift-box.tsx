@@ -2,6 +2,7 @@ import type { CSSProperties } from 'react';
 import { TextureImage } from '../../../bridge';
 import type { AssetGenImage } from '../../../common';
 import type { Gift } from '../records';
+import { pictureAddress } from './picture-address';
 import { partImages } from './season-images';
 import './season-parts.css';
 
@@ -58,6 +59,24 @@ function boxPictures(state: number | undefined, member: boolean) {
   };
 }
 
+const cssUrl = (url: string) => `url(${JSON.stringify(url)})`;
+
+/**
+ * The style of a row drawn at `zoom`: its background and cover at addresses of their own for that zoom, so
+ * that the pictures' documents are not laid out anew between the rows of two sizes.
+ */
+function zoomedRowStyle(zoom: number, state: number | undefined, member: boolean): CSSProperties {
+  const key = String(Math.round(zoom * 10000));
+  const cover = coverPicture(giftBoxCover(state), member);
+  return {
+    zoom,
+    '--gift-box-picture': cssUrl(
+      pictureAddress((member ? partImages.giftVClub : partImages.giftCommon).url, key),
+    ),
+    '--gift-box-cover': cover ? cssUrl(pictureAddress(cover.url, key)) : 'none',
+  } as CSSProperties;
+}
+
 /** The icon and count of a box, over its background and under its cover. */
 function GiftBoxContent({ gift, member }: { gift: Gift | undefined; member: boolean }) {
   const num = gift?.num;
@@ -88,28 +107,28 @@ export function GiftBoxWidget({ state, gift, member }: GiftBoxProps) {
 const MAX_ROW_DRAWN = 15;
 
 /**
- * The boxes of one prize side by side, 4 apart, all in its state: the row draws their backgrounds and their
- * covers as one repeated picture each (a ladder shows dozens of boxes, and each drawing of a picture costs
- * the paint as much as the picture is small). The row's own style is left out when it has none.
+ * The boxes of one prize side by side, 4 apart, all in its state, scaled by `zoom` (1 when absent): the row
+ * draws their backgrounds and their covers as one repeated picture each (a ladder shows dozens of boxes, and
+ * each drawing of a picture costs the paint as much as the picture is small).
  */
 export function GiftBoxRowWidget({
   state,
   gifts,
   member,
   className,
-  style,
+  zoom = 1,
 }: {
   state: number | undefined;
   gifts: readonly (Gift | undefined)[];
   member: boolean;
   className?: string;
-  style?: CSSProperties;
+  zoom?: number;
 }) {
   const rowClass = className ? `gift-box-row ${className}` : 'gift-box-row';
   // A repeated picture fits whole boxes only while the row holds at most 15 (57 · n + 4 · (n − 1) < 57 · (n + 1)).
   if (gifts.length > MAX_ROW_DRAWN) {
     return (
-      <span className={rowClass} style={style}>
+      <span className={rowClass} style={zoom === 1 ? undefined : { zoom }}>
         {gifts.map((gift, place) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the gifts of a prize are positions
           <GiftBoxWidget key={place} state={state} gift={gift} member={member} />
@@ -118,7 +137,11 @@ export function GiftBoxRowWidget({
     );
   }
   return (
-    <span className={rowClass} style={style} {...boxPictures(state, member)}>
+    <span
+      className={rowClass}
+      {...boxPictures(state, member)}
+      {...(zoom === 1 ? undefined : { style: zoomedRowStyle(zoom, state, member), 'data-zoomed': '' })}
+    >
       {gifts.map((gift, place) => {
         const num = gift?.num;
         // biome-ignore lint/suspicious/noArrayIndexKey: the gifts of a prize are positions

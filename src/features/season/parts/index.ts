@@ -9,6 +9,7 @@ export {
   giftBoxCover,
   TipWidget,
 } from './gift-box';
+export { pictureAddress } from './picture-address';
 export {
   BackBtnWidget,
   BuyLevelBtnWidget,

@@ -84,6 +84,30 @@ describe('GiftBoxRowWidget', () => {
     expect(boxes.every((box) => !box.hasAttribute('data-cover'))).toBe(true);
   });
 
+  it('a zoomed row draws the same pictures at addresses of its zoom, unzoomed rows those of the stylesheet', () => {
+    render(
+      <>
+        <GiftBoxRowWidget state={1} gifts={[gift()]} member />
+        <GiftBoxRowWidget state={1} gifts={[gift()]} member zoom={0.756} />
+        <GiftBoxRowWidget state={1} gifts={[gift()]} member zoom={0.675} />
+        <GiftBoxRowWidget state={0} gifts={[gift()]} member zoom={0.675} />
+      </>,
+    );
+    const [plain, ...zoomed] = [...document.querySelectorAll<HTMLElement>('.gift-box-row')];
+    expect(plain?.getAttribute('style')).toBeNull();
+    const pictures = zoomed.map((row) => [
+      row.style.zoom,
+      row.style.getPropertyValue('--gift-box-picture'),
+      row.style.getPropertyValue('--gift-box-cover'),
+    ]);
+    expect(pictures.map(([zoom]) => zoom)).toEqual(['0.756', '0.675', '0.675']);
+    const [a, b, none] = pictures;
+    expect(a![1]).not.toBe(b![1]);
+    expect(a![2]).not.toBe(b![2]);
+    expect(b![1]).toBe(none![1]);
+    expect(none![2]).toBe('none');
+  });
+
   it.each([
     [15, 'the row', 1],
     [16, 'each box', 16],

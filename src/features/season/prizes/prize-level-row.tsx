@@ -54,7 +54,7 @@ function PrizeCell({
     >
       <GiftBoxRowWidget
         className="prize-cell__boxes"
-        style={zoom === 1 ? undefined : { zoom }}
+        zoom={zoom}
         state={prize?.state ?? 0}
         gifts={gifts}
         member={member}
