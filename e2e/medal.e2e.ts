@@ -55,7 +55,12 @@ describe('opening the medal center', () => {
     const page = await openMedal(s, 'user/medal/index', { tab_key: tabKey });
     await expect(page.getByRole('tab', { name: tab }).getAttribute('aria-selected')).resolves.toBe('true');
     await page.getByRole('region', { name: tab }).getByText(title, { exact: true }).waitFor();
-    const reports = await s.host.events('onPageMod');
+    // The category's report follows the first painted frame.
+    const reports = await waitUntil(
+      () => s.host.events('onPageMod'),
+      (list) => list.length > 0,
+      'the category report',
+    );
     const modules = reports.map((e) => (e.data as { mod_id?: string }).mod_id);
     expect(modules).toHaveLength(1);
     expect(pageErrors(s)).toEqual([]);

@@ -29,6 +29,10 @@ beforeEach(() => {
   });
 });
 afterEach(() => {
+  // Calls still waiting would gather the next test's calls into their frame.
+  frame();
+  vi.advanceTimersByTime(0);
+  idle();
   vi.useRealTimers();
   vi.unstubAllGlobals();
 });
@@ -72,5 +76,56 @@ describe('afterPaint', () => {
     idle();
     vi.advanceTimersByTime(200);
     expect(run).not.toHaveBeenCalled();
+  });
+
+  describe('calls waiting for one frame', () => {
+    it('share its frame callback and run in the order they were made, each in its own way', () => {
+      const order: string[] = [];
+      afterPaint(() => order.push('idle'), { when: 'idle', latestMs: null });
+      afterPaint(() => order.push('first'));
+      const cancel = afterPaint(() => order.push('cancelled'));
+      afterPaint(() => order.push('second'));
+      cancel();
+      expect(frames).toHaveLength(1);
+      frame();
+      vi.advanceTimersByTime(0);
+      expect(order).toEqual(['first', 'second']);
+      idle();
+      expect(order).toEqual(['first', 'second', 'idle']);
+    });
+
+    it('a call made after the frame waits for the next one', () => {
+      const run = vi.fn();
+      afterPaint(vi.fn());
+      frame();
+      afterPaint(run);
+      vi.advanceTimersByTime(0);
+      expect(run).not.toHaveBeenCalled();
+      frame();
+      vi.advanceTimersByTime(0);
+      expect(run).toHaveBeenCalledTimes(1);
+    });
+
+    it('one that throws leaves the others running, and its error is thrown on', () => {
+      const run = vi.fn();
+      afterPaint(() => {
+        throw new Error('boom');
+      });
+      afterPaint(run);
+      frame();
+      expect(() => vi.advanceTimersByTime(1)).toThrow('boom');
+      expect(run).toHaveBeenCalledTimes(1);
+    });
+
+    it('without a frame, each runs at its own latest time', () => {
+      const [early, late] = [vi.fn(), vi.fn()];
+      afterPaint(early);
+      vi.advanceTimersByTime(50);
+      afterPaint(late);
+      vi.advanceTimersByTime(50);
+      expect([early.mock.calls.length, late.mock.calls.length]).toEqual([1, 0]);
+      vi.advanceTimersByTime(50);
+      expect(late).toHaveBeenCalledTimes(1);
+    });
   });
 });

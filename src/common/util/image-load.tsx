@@ -1,5 +1,6 @@
 import { type CSSProperties, type ReactNode, useState } from 'react';
 import { imageSource } from '../../platform';
+import './image-load.css';
 
 /** How a picture fills its box. */
 export type BoxFit = 'fill' | 'contain' | 'cover' | 'fitWidth' | 'fitHeight' | 'none' | 'scaleDown';
@@ -38,16 +39,19 @@ export function NetworkImage(props: NetworkImageProps) {
 
 function NetworkImageInner({ url, fit, width, height, className, style }: NetworkImageProps) {
   const [failed, setFailed] = useState(false);
-  const size: CSSProperties = { width, height, ...style };
+  // Only a size given at run time is inline; a class can size the box instead.
+  const size =
+    width === undefined && height === undefined && !style ? undefined : { width, height, ...style };
+  const classes = (own: string) => (className ? `${own} ${className}` : own);
   if (failed || url === '') {
-    return <div className={className} style={{ display: 'inline-block', ...size }} data-state="failed" />;
+    return <div className={classes('network-image--failed')} style={size} data-state="failed" />;
   }
   return (
     <img
       ref={imageSource(url)}
       alt=""
-      className={className}
-      style={{ display: 'block', objectFit: objectFitOf(fit), ...size }}
+      className={classes(`network-image network-image--${objectFitOf(fit)}`)}
+      style={size}
       onError={() => setFailed(true)}
     />
   );

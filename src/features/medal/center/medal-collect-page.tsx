@@ -8,6 +8,7 @@ import { LoginListener, LoginManager, ToastType } from '../../../bridge';
 import {
   AnimateTabWidget,
   AnimTabController,
+  afterPaint,
   getImageData,
   PageState,
   PageStateBody,
@@ -185,7 +186,15 @@ function MedalCollectBody({ model, head, type, defaultMedalConfigId, mode }: Bod
   });
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the first category's report, once per body
-  useEffect(() => reportCategory(pex, initial), []);
+  useEffect(() => {
+    // Sent once the first frame is painted (it is no part of it), or at the latest when the body goes.
+    const report = () => reportCategory(pex, initial);
+    const cancel = afterPaint(report);
+    return () => {
+      cancel();
+      report();
+    };
+  }, []);
   usePageLifecycle({
     onShow: () => {
       if (!observer.notifyAppear()) reportCategory(pex, head.currentPage);
