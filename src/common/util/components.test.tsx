@@ -17,7 +17,7 @@ describe('ImageLoad.loadImage', () => {
   it('becomes an empty box of the same size when loading fails', () => {
     const { container } = render(ImageLoad.loadImage('https://p/a.png', 'cover', 40, 30));
     const img = container.querySelector('img')!;
-    expect(img.classList).toContain('network-image--cover');
+    expect(img.style.objectFit).toBe('cover');
     fireEvent.error(img);
     expect(container.querySelector('img')).toBeNull();
     const box = container.querySelector<HTMLElement>('[data-state="failed"]')!;

@@ -1,6 +1,5 @@
 import { type CSSProperties, type ReactNode, useState } from 'react';
 import { imageSource } from '../../platform';
-import './image-load.css';
 
 /** How a picture fills its box. */
 export type BoxFit = 'fill' | 'contain' | 'cover' | 'fitWidth' | 'fitHeight' | 'none' | 'scaleDown';
@@ -39,19 +38,16 @@ export function NetworkImage(props: NetworkImageProps) {
 
 function NetworkImageInner({ url, fit, width, height, className, style }: NetworkImageProps) {
   const [failed, setFailed] = useState(false);
-  // Only a size given at run time is inline; a class can size the box instead.
-  const size =
-    width === undefined && height === undefined && !style ? undefined : { width, height, ...style };
-  const classes = (own: string) => (className ? `${own} ${className}` : own);
+  const size: CSSProperties = { width, height, ...style };
   if (failed || url === '') {
-    return <div className={classes('network-image--failed')} style={size} data-state="failed" />;
+    return <div className={className} style={{ display: 'inline-block', ...size }} data-state="failed" />;
   }
   return (
     <img
       ref={imageSource(url)}
       alt=""
-      className={classes(`network-image network-image--${objectFitOf(fit)}`)}
-      style={size}
+      className={className}
+      style={{ display: 'block', objectFit: objectFitOf(fit), ...size }}
       onError={() => setFailed(true)}
     />
   );
