@@ -85,9 +85,9 @@ export function BroadCastWidget({
       </div>
       <div className="season-broadcast__divider" />
       <TapButton className="season-broadcast__stars" label="我的星星" onClick={onItemClicked}>
-        {img.point.image({ width: 19, height: 19 })}
+        <span className="season-broadcast__point" data-asset={img.point.keyName} />
         <span className="season-broadcast__count">{userPointCount}</span>
-        {index !== 2 && img.arrow.image({ width: 12, height: 12 })}
+        {index !== 2 && <span className="season-broadcast__arrow" data-asset={img.arrow.keyName} />}
       </TapButton>
     </div>
   );
@@ -144,7 +144,7 @@ function LineContent({ line }: { line: BroadCastData }) {
               runs={getSpanByBracket(line.description ?? '', { defaultColor: 0xffffffff, fontSize: 12 })}
             />
           </span>
-          {img.arrow.image({ width: 12, height: 12 })}
+          <span className="season-broadcast__arrow" data-asset={img.arrow.keyName} />
         </>
       );
     default:

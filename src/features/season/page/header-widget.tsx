@@ -64,7 +64,7 @@ export function HeaderWidget({ bean, currentTab, width, onBuyLevel }: HeaderWidg
           void openPageByAction(bean?.baseInfo?.introAction);
         }}
       >
-        {img.info.image({ width: 22, height: 22 })}
+        <span className="season-header__info-picture" data-asset={img.info.keyName} />
       </TapButton>
       <div className="season-header__row" style={{ width: w }}>
         <div className="season-header__level">

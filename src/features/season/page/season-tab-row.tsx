@@ -47,9 +47,7 @@ export function SeasonTabRow({ currentTab, redPoints, onTap }: SeasonTabRowProps
             {point && <span className="season-tabs__space" />}
             <span>{seasonTabTitles[tab]}</span>
             {point && (
-              <span className="season-tabs__point" data-red-point="">
-                {img.redPoint.image({ width: 6, height: 6 })}
-              </span>
+              <span className="season-tabs__point" data-red-point="" data-asset={img.redPoint.keyName} />
             )}
           </TapButton>
         );

@@ -93,13 +93,13 @@ export function SeasonPrizePage({ seasonModel, page }: SeasonPrizePageProps) {
     <div className="prizes-tab" data-testid="season-prizes-tab">
       <div className="prizes-tab__heads">
         <span className="prizes-tab__head prizes-tab__head--level">
-          {prizeImages.titleLevel.image({ width: 40, height: 22 })}
+          <span className="prizes-tab__title" data-asset={prizeImages.titleLevel.keyName} />
         </span>
         <span className="prizes-tab__head prizes-tab__head--common">
-          {prizeImages.titleCommon.image({ width: 72, height: 22 })}
+          <span className="prizes-tab__title" data-asset={prizeImages.titleCommon.keyName} />
         </span>
         <span className="prizes-tab__head prizes-tab__head--vclub">
-          {prizeImages.titleVClub.image({ width: 72, height: 22 })}
+          <span className="prizes-tab__title" data-asset={prizeImages.titleVClub.keyName} />
         </span>
       </div>
       <PrizeLadder model={model} levels={levels} place={pageObject.ladder} onCellTap={onCellTap} />
@@ -127,7 +127,7 @@ export function SeasonPrizePage({ seasonModel, page }: SeasonPrizePageProps) {
           }}
         >
           我的奖品
-          {prizeImages.arrowRightBlue.image({ width: 12, height: 12 })}
+          <span className="prizes-tab__arrow" data-asset={prizeImages.arrowRightBlue.keyName} />
         </TapButton>
         {model.isLuxuryPass() ? null : (
           <TapButton
@@ -140,7 +140,7 @@ export function SeasonPrizePage({ seasonModel, page }: SeasonPrizePageProps) {
           >
             开通会员可解锁会员奖励栏
             <span className="prizes-tab__preview-link">奖励预览</span>
-            {prizeImages.arrowRightYellow.image({ width: 12, height: 12 })}
+            <span className="prizes-tab__arrow" data-asset={prizeImages.arrowRightYellow.keyName} />
           </TapButton>
         )}
       </div>
