@@ -141,6 +141,21 @@ describe('the page coming back to the front', () => {
   });
 });
 
+describe("the category's report", () => {
+  it('waits for the first frame, and a page closed before it still sends it, once', async () => {
+    // No frame comes: only the body's going sends the report.
+    vi.stubGlobal('requestAnimationFrame', () => 1);
+    vi.stubGlobal('cancelAnimationFrame', () => {});
+    startHost('collector');
+    await openCenter();
+    expect(screen.getByTestId('medal-wall')).toBeTruthy();
+    expect(modules()).toEqual([]);
+    cleanup();
+    await settle();
+    expect(modules()).toEqual(['landmark']);
+  });
+});
+
 describe('choosing', () => {
   it('"user/medal/use" on a wall slot locks the tabs until cancel', async () => {
     startHost('collector');
