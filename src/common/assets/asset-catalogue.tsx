@@ -16,6 +16,9 @@ export interface AssetImageOptions {
 }
 
 /** One picture of a bundle. */
+/** An address as a CSS `url()`, quoted: inlined pictures are data URLs full of quotes and brackets. */
+export const cssUrl = (url: string): string => `url(${JSON.stringify(url)})`;
+
 export class AssetGenImage {
   constructor(
     /** The path inside the bundle, as named ("lib/img/x.webp"). */
@@ -25,9 +28,9 @@ export class AssetGenImage {
     readonly url: string,
   ) {}
 
-  /** The picture as a CSS `url()`, quoted: inlined pictures are data URLs full of quotes and brackets. */
+  /** The picture as a CSS `url()`. */
   get cssUrl(): string {
-    return `url(${JSON.stringify(this.url)})`;
+    return cssUrl(this.url);
   }
 
   /** "packages/" + bundle + "/" + path. */

@@ -3,6 +3,7 @@ export {
   AssetGenImage,
   type AssetImageOptions,
   createAssetCatalogue,
+  cssUrl,
   LottieAsset,
   MissingAssetError,
 } from './asset-catalogue';

@@ -1,5 +1,5 @@
 import { levelAssets } from '../../../assets/level';
-import { TapButton } from '../../../common';
+import { cssUrl, TapButton } from '../../../common';
 import { pictureAddress } from '../parts';
 import { type SeasonTab, seasonTabs, seasonTabTitles } from './season-tabs';
 import './season-page.css';
@@ -16,7 +16,7 @@ const img = levelAssets.images({
 const unselectedStyles = seasonTabs.map((tab) =>
   tab === seasonTabs[0]
     ? undefined
-    : { backgroundImage: `url(${JSON.stringify(pictureAddress(img.tabUnselected.url, String(tab)))})` },
+    : { backgroundImage: cssUrl(pictureAddress(img.tabUnselected.url, String(tab))) },
 );
 
 export interface SeasonTabRowProps {

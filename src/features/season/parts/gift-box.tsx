@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import { TextureImage } from '../../../bridge';
-import type { AssetGenImage } from '../../../common';
+import { type AssetGenImage, cssUrl } from '../../../common';
 import type { Gift } from '../records';
 import { pictureAddress } from './picture-address';
 import { partImages } from './season-images';
@@ -58,8 +58,6 @@ function boxPictures(state: number | undefined, member: boolean) {
     'data-cover-asset': coverPicture(cover, member)?.keyName,
   };
 }
-
-const cssUrl = (url: string) => `url(${JSON.stringify(url)})`;
 
 /**
  * The style of a row drawn at `zoom`: its background and cover at addresses of their own for that zoom, so
