@@ -23,6 +23,10 @@ const budget = 1.5;
 const listBudget = 1.2;
 // One open alone spreads by a factor of two on a busy machine: the more pairs, the steadier the medians.
 const runs = Number(process.env.SKIV_BENCH_RUNS ?? 15);
+// A browser runs the same page 10–15 % faster or slower than another one launched beside it, for the whole
+// of its life (two browsers of one build read 0.85 against each other): each side opens in turn in several,
+// so that no line rests on the luck of one launch.
+const browsersPerSide = Number(process.env.SKIV_BENCH_BROWSERS ?? 3);
 // A closed page leaves about 1–1.5 s of work behind; the next open must not wait behind it.
 const settleMs = Number(process.env.SKIV_BENCH_SETTLE_MS ?? 2000);
 
@@ -174,39 +178,53 @@ let over = false;
 try {
   // A browser each: two tabs of one browser share a renderer (its thread, heap and caches), and the tab
   // brought to the front after the other's open paid for it.
-  const browsers = [await launch(), await launch()];
+  const browsers: Browser[] = [];
   try {
-    const newPage = async (browser: Browser) => {
+    const newPage = async () => {
+      const browser = await launch();
+      browsers.push(browser);
       const context = await browser.newContext({ viewport: { width: 360, height: 780 } });
       // The bench runner's transform names functions with a helper; give the pages (and frames) one.
       await context.addInitScript('globalThis.__name = (fn) => fn;');
       await context.addInitScript(consoleLinesHeldSource);
       return context.newPage();
     };
-    const module = await hostPage(
-      `${base}/bench/route-open/host.html?page=/module.html`,
-      await newPage(browsers[0]!),
-    );
-    const floor = await hostPage(
-      `${base}/bench/route-open/host.html?page=/bench/route-open/floor.html`,
-      await newPage(browsers[1]!),
-    );
-    const setPlan = (plan: FloorPlan) =>
-      floor.frame.evaluate((p) => {
-        (window as unknown as { floorPlan: FloorPlan }).floorPlan = p;
-      }, plan);
-    const setRows = (times: number) =>
-      module.page.evaluate(
-        (t) => (window as unknown as { benchHost: BenchHost }).benchHost.setRows(t),
-        times,
+    const modules: Side[] = [];
+    const floors: Side[] = [];
+    for (let i = 0; i < browsersPerSide; i++) {
+      modules.push(await hostPage(`${base}/bench/route-open/host.html?page=/module.html`, await newPage()));
+      floors.push(
+        await hostPage(
+          `${base}/bench/route-open/host.html?page=/bench/route-open/floor.html`,
+          await newPage(),
+        ),
       );
-    /** Medians of opens of the module with its lists `times` over, the series interleaved. */
+    }
+    const module = modules[0]!;
+    const setPlan = (plan: FloorPlan) =>
+      Promise.all(
+        floors.map((floor) =>
+          floor.frame.evaluate((p) => {
+            (window as unknown as { floorPlan: FloorPlan }).floorPlan = p;
+          }, plan),
+        ),
+      );
+    const setRows = (times: number) =>
+      Promise.all(
+        modules.map((side) =>
+          side.page.evaluate(
+            (t) => (window as unknown as { benchHost: BenchHost }).benchHost.setRows(t),
+            times,
+          ),
+        ),
+      );
+    /** Medians of opens of the module with its lists `times` over, the series interleaved in one browser a run. */
     const listOpens = async (r: (typeof routes)[number], series: number[]) => {
       const times = series.map(() => [] as number[]);
       for (let i = 0; i < runs; i++) {
         for (const [k, t] of series.entries()) {
           await setRows(t);
-          times[k]!.push((await openOnce(module, r)).ms);
+          times[k]!.push((await openOnce(modules[i % modules.length]!, r)).ms);
         }
       }
       return times.map(median);
@@ -242,15 +260,16 @@ try {
     async function measureRoute(r: (typeof routes)[number]): Promise<void> {
       // The first open loads the feature's chunk; the budget is about opening, so it is a warm-up.
       const first = await openOnce(module, r);
+      for (const other of modules.slice(1)) await openOnce(other, r);
       if (first.calls.length > 0) await checkMarker(module, r);
       const plan = { calls: first.calls, elements: first.elements, text: r.text, texts: first.texts };
       await setPlan(plan);
-      await openOnce(floor, r);
+      for (const floor of floors) await openOnce(floor, r);
       const ours: number[] = [];
       const yardstick: number[] = [];
       for (let i = 0; i < runs; i++) {
-        ours.push((await openOnce(module, r)).ms);
-        yardstick.push((await openOnce(floor, r)).ms);
+        ours.push((await openOnce(modules[i % modules.length]!, r)).ms);
+        yardstick.push((await openOnce(floors[i % floors.length]!, r)).ms);
       }
       const ratio = median(ours) / median(yardstick);
       if (ratio > budget) over = true;
