@@ -122,9 +122,9 @@ describe('user/level', () => {
       .getByRole('button', { name: '赛季', exact: true })
       .and(page.locator('[aria-current="page"]'))
       .waitFor();
-    expect(await page.getByRole('button', { name: '返回' }).locator('img').getAttribute('data-asset')).toBe(
-      'packages/level/lib/img/icon_arrow_right_white.webp',
-    );
+    expect(
+      await page.getByRole('button', { name: '返回' }).locator('[data-asset]').getAttribute('data-asset'),
+    ).toBe('packages/level/lib/img/icon_arrow_right_white.webp');
     await page.getByRole('button', { name: '我再想想' }).click();
     await page.getByRole('button', { name: '我再想想' }).waitFor({ state: 'detached' });
     await page.getByRole('button', { name: '返回' }).click();

@@ -28,11 +28,12 @@ const giftType = (args: HostMap) => int(args, 'tab_key') ?? 1;
 // A route's first data call goes out with its `open`, while its screen's code loads and builds; the screen's
 // model sends the identical call and takes that answer over. Each must match the model's first call exactly.
 const emojiList = () => [NativeReader.early(['EMOJI_LIST'])];
-// Both level routes build the season and the level tab: each loads its data at once.
-const seasonAndGrowInfo = () => [
-  Net.early('Season/homePage', { module_names: 'comic_pass|task|store' }),
-  Net.early('User/getGrowInfo'),
-];
+// Both level routes build the season and the level tab: each loads its data at once, the page in sight
+// asking first (a host may answer in turn).
+const seasonCall = () => Net.early('Season/homePage', { module_names: 'comic_pass|task|store' });
+const growInfoCall = () => Net.early('User/getGrowInfo');
+const seasonFirst = () => [seasonCall(), growInfoCall()];
+const growInfoFirst = () => [growInfoCall(), seasonCall()];
 // Target type 1 asks for a medal card's recommendations, any other for a background theme's; without both
 // the page shows its error view and asks nothing.
 const sameCommunityCard = (args: HostMap) => {
@@ -142,7 +143,7 @@ export const routeTable: ReadonlyMap<string, RouteBuilder> = new Map<string, Rou
             <LevelPage uniqueId={uniqueId} initialPage={0} tabKey={tabKey < 0 || tabKey > 2 ? 0 : tabKey} />
           );
         },
-        { screen: LevelPage, calls: seasonAndGrowInfo },
+        { screen: LevelPage, calls: seasonFirst },
       ),
   ],
   [
@@ -150,7 +151,7 @@ export const routeTable: ReadonlyMap<string, RouteBuilder> = new Map<string, Rou
     (s, id) =>
       pageRoute(s, id, (_, uniqueId) => <LevelPage uniqueId={uniqueId} initialPage={1} tabKey={0} />, {
         screen: LevelPage,
-        calls: seasonAndGrowInfo,
+        calls: growInfoFirst,
       }),
   ],
   [

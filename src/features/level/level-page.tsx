@@ -122,10 +122,12 @@ export function LevelPage({ uniqueId, initialPage, tabKey }: LevelPageProps) {
           }
           leftView={
             <TapButton className="level-page__back" label="返回" onClick={() => scope?.pop()}>
-              {(onSeason ? levelImages.iconArrowRightWhite : levelImages.iconArrowRightBlack).image({
-                width: 24,
-                height: 24,
-              })}
+              <span
+                className={`level-page__arrow level-page__arrow--${onSeason ? 'white' : 'black'}`}
+                data-asset={
+                  (onSeason ? levelImages.iconArrowRightWhite : levelImages.iconArrowRightBlack).keyName
+                }
+              />
             </TapButton>
           }
         />

@@ -21,9 +21,9 @@ export function TaskSection({
   return (
     <section className="level-tasks">
       <h3 className="level-tasks__title">
-        {levelImages.levelUpTitleTip.image({ width: 16, height: 16 })}
+        <span className="level-tasks__tip" data-asset={levelImages.levelUpTitleTip.keyName} />
         <span>如何提升等级</span>
-        {levelImages.levelUpTitleTip.image({ width: 16, height: 16 })}
+        <span className="level-tasks__tip" data-asset={levelImages.levelUpTitleTip.keyName} />
       </h3>
       <ul ref={listRef} className="level-tasks__list">
         {rows &&
