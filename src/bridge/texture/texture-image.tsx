@@ -19,8 +19,43 @@ const plugin = () => TextureImageChannelPlugin.instance;
 let nextViewNumber = 1;
 
 function debugLine(line: string): void {
-  if (import.meta.env.DEV) console.debug(line);
+  console.debug(line);
 }
+
+/** In development, what the debug line of a view's disposal names: the view's number and its address. */
+interface ViewDebug {
+  number: number;
+  url: string;
+  mounted: boolean;
+  toString(): string;
+}
+
+function useViewDebugDev(url: string): ViewDebug {
+  const ref = useRef<ViewDebug | null>(null);
+  ref.current ??= {
+    number: nextViewNumber++,
+    url,
+    mounted: true,
+    toString(): string {
+      return `TextureImageState(${this.url})`;
+    },
+  };
+  const view = ref.current;
+  view.url = url;
+  // Runs its clean-up before the passive effect's on unmount, so that one knows it is a disposal.
+  useLayoutEffect(() => {
+    view.mounted = true;
+    return () => {
+      view.mounted = false;
+    };
+  }, [view]);
+  return view;
+}
+
+// Only the development build writes the line: a production view spends no hooks on it (a screen shows dozens).
+const useViewDebug: (url: string) => ViewDebug | undefined = import.meta.env.DEV
+  ? useViewDebugDev
+  : () => undefined;
 
 /** A remote picture the host downloads, decodes and renders into a texture; shared by equal views. */
 export function TextureImage({ url, maxWidth, height, radius, loadingWidget }: TextureImageProps) {
@@ -31,23 +66,7 @@ export function TextureImage({ url, maxWidth, height, radius, loadingWidget }: T
   const [textureId, setTextureId] = useState(() =>
     url ? plugin().peekTexture(url, { url, width, height: shownHeightParam }) : -1,
   );
-  const [self] = useState(() => ({
-    number: nextViewNumber++,
-    url,
-    toString(): string {
-      return `TextureImageState(${this.url})`;
-    },
-  }));
-  self.url = url;
-  const mounted = useRef(true);
-
-  // Runs its clean-up before the passive effect's on unmount, so that one knows it is a disposal.
-  useLayoutEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const debug = useViewDebug(url);
 
   useEffect(() => {
     const params: TextureParams = { url, width, height: shownHeightParam, isGif: false };
@@ -67,12 +86,12 @@ export function TextureImage({ url, maxWidth, height, radius, loadingWidget }: T
     }
     return () => {
       live = false;
-      if (!mounted.current) {
-        debugLine(`texture this:${self.number},dispose:${self}, url:${url}`);
+      if (debug && !debug.mounted) {
+        debugLine(`texture this:${debug.number},dispose:${debug}, url:${url}`);
       }
       plugin().disposeTexture(url, { url, width, height: shownHeightParam });
     };
-  }, [url, width, shownHeightParam, self]);
+  }, [url, width, shownHeightParam, debug]);
 
   const shownHeight =
     effectiveHeight !== 0 ? effectiveHeight : textureId < 0 ? 0 : plugin().getTextureHeight(textureId);
@@ -85,7 +104,11 @@ export function TextureImage({ url, maxWidth, height, radius, loadingWidget }: T
         draggable={false}
         data-texture-id={textureId}
         className="skiv-texture"
-        style={{ width: boxWidth, height: shownHeight, borderRadius: radius }}
+        style={
+          radius === undefined
+            ? { width: boxWidth, height: shownHeight }
+            : { width: boxWidth, height: shownHeight, borderRadius: radius }
+        }
       />
     );
   }

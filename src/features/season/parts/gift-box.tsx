@@ -109,19 +109,23 @@ const MAX_ROW_DRAWN = 15;
  * draws their backgrounds and their covers as one repeated picture each (a ladder shows dozens of boxes, and
  * each drawing of a picture costs the paint as much as the picture is small).
  */
-export function GiftBoxRowWidget({
-  state,
-  gifts,
-  member,
-  className,
-  zoom = 1,
-}: {
+export function GiftBoxRowWidget(props: GiftBoxRowProps) {
+  return giftBoxRow(props);
+}
+
+export interface GiftBoxRowProps {
   state: number | undefined;
   gifts: readonly (Gift | undefined)[];
   member: boolean;
   className?: string;
   zoom?: number;
-}) {
+}
+
+/**
+ * The elements of `GiftBoxRowWidget`, for a caller that builds many rows (a component less for each: it
+ * holds no state).
+ */
+export function giftBoxRow({ state, gifts, member, className, zoom = 1 }: GiftBoxRowProps) {
   const rowClass = className ? `gift-box-row ${className}` : 'gift-box-row';
   // A repeated picture fits whole boxes only while the row holds at most 15 (57 · n + 4 · (n − 1) < 57 · (n + 1)).
   if (gifts.length > MAX_ROW_DRAWN) {

@@ -3,10 +3,12 @@ export { type DialogGiftListProps, SeasonPrizeDialogGiftListWidget } from './dia
 export {
   type GiftBoxCover,
   type GiftBoxProps,
+  type GiftBoxRowProps,
   GiftBoxRowWidget,
   GiftBoxWidget,
   GiftBoxWithTitleWidget,
   giftBoxCover,
+  giftBoxRow,
   TipWidget,
 } from './gift-box';
 export { pictureAddress } from './picture-address';

@@ -18,15 +18,18 @@ beforeEach(() => {
 });
 afterEach(cleanup);
 
-const levels = Array.from({ length: 40 }, (_, i) => ({
-  name: `${i + 1}级`,
-  prize: { id: 100 + i, state: i < 20 ? 3 : 1 },
-}));
+/** Forty levels, the first twenty reached; `big` the entries of big prizes (the next floats). */
+const ladderLevels = (big: readonly number[] = []) =>
+  Array.from({ length: 40 }, (_, i) => ({
+    name: `${i + 1}级`,
+    prize: { id: 100 + i, state: i < 20 ? 3 : 1 },
+    is_big_level: big.includes(i) ? 2 : 1,
+  }));
 
-async function ladderModel(): Promise<PrizeModel> {
+async function ladderModel(big?: readonly number[]): Promise<PrizeModel> {
   bed.host.on(
     'Season/homePage',
-    okAnswer({ base_info: { is_start: 2, level: 20 }, comic_pass: { level_prize: levels } }),
+    okAnswer({ base_info: { is_start: 2, level: 20 }, comic_pass: { level_prize: ladderLevels(big) } }),
   );
   const season = new SeasonModel(new SeasonTabIconManager());
   await settle();
@@ -76,6 +79,23 @@ it('builds the rows beyond the visible part only after the first paint', async (
     />,
   );
   expect(shownRows()).toEqual(['18', '19', '20', '21', '22', '23']);
+  await act(() => bed.clock.advance(100));
+  expect(shownRows()).toEqual(['16', '17', '18', '19', '20', '21', '22', '23', '24', '25']);
+});
+
+it('leaves a row wholly under the floating row to the rows built after the first paint', async () => {
+  // Offset 1155 in a list 330 high: entry 22 starts at 1452, below the floating row's top at 1420.
+  const model = await ladderModel([24]);
+  render(
+    <PrizeLadder
+      model={model}
+      levels={model.seasonModel.seasonBean?.comicPass?.levelPrize ?? []}
+      place={new PrizeLadderPlace()}
+      onCellTap={() => {}}
+    />,
+  );
+  expect(document.querySelector('[data-testid="prize-float-row"] [data-level-index="24"]')).not.toBeNull();
+  expect(shownRows()).toEqual(['18', '19', '20', '21', '22']);
   await act(() => bed.clock.advance(100));
   expect(shownRows()).toEqual(['16', '17', '18', '19', '20', '21', '22', '23', '24', '25']);
 });

@@ -29,6 +29,17 @@ export function visibleRowRange(
   return { first, last };
 }
 
+/** The height of the floating row, over the bottom of the list. */
+const FLOAT_HEIGHT = 65;
+
+/**
+ * The last row any of which shows above the floating row; a pixel of margin for a list whose height is
+ * not whole.
+ */
+export function lastUncoveredRow(scrollTop: number, height: number): number {
+  return Math.ceil((scrollTop + height - FLOAT_HEIGHT + 1) / PRIZE_ROW_EXTENT) - 1;
+}
+
 export interface PrizeLadderProps {
   model: PrizeModel;
   levels: readonly LevelPrize[];
@@ -112,9 +123,17 @@ export function PrizeLadder({ model, levels, place, onCellTap }: PrizeLadderProp
     setView((v) => (!v || v.scrollTop === element.scrollTop ? v : { ...v, scrollTop: element.scrollTop }));
   };
 
-  const { first, last } = measured
+  const floating =
+    view.height > 0 ? model.findNextBigPrizeIndex(model.bottomEdgeIndex(view.scrollTop, view.height)) : -1;
+  const range = measured
     ? visibleRowRange(view.scrollTop, view.height, count, margin)
     : { first: 0, last: -1 };
+  const { first } = range;
+  // Rows wholly under the floating row (it is opaque) show nothing: the first frame leaves them to the margin.
+  const last =
+    floating >= 0 && margin === 0
+      ? Math.min(range.last, lastUncoveredRow(view.scrollTop, view.height))
+      : range.last;
   const rows = [];
   for (let i = first; i <= last; i++) {
     rows.push(
@@ -129,8 +148,6 @@ export function PrizeLadder({ model, levels, place, onCellTap }: PrizeLadderProp
       />,
     );
   }
-  const floating =
-    view.height > 0 ? model.findNextBigPrizeIndex(model.bottomEdgeIndex(view.scrollTop, view.height)) : -1;
   return (
     <div className="prize-ladder">
       <div ref={scroller} className="prize-ladder__scroll" onScroll={onScroll} data-testid="prize-ladder">

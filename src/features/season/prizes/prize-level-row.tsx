@@ -1,6 +1,5 @@
 import { memo } from 'react';
-import { TapButton } from '../../../common';
-import { GiftBoxRowWidget } from '../parts';
+import { giftBoxRow } from '../parts';
 import type { LevelPrize, Prize } from '../records';
 import './prizes-tab.css';
 
@@ -30,36 +29,35 @@ export interface PrizeLevelRowProps {
   onCellTap: (index: number, member: boolean) => void;
 }
 
-function PrizeCell({
-  prize,
-  member,
-  width,
-  label,
-  onTap,
-}: {
-  prize: Prize | undefined;
-  member: boolean;
-  width: number;
-  label: string;
-  onTap: () => void;
-}) {
+/**
+ * A prize of a level row: a tap target around its boxes. Built as plain elements (the common tap button's
+ * class, no component of its own), as a ladder shows a dozen of them.
+ */
+function prizeCell(
+  prize: Prize | undefined,
+  member: boolean,
+  width: number,
+  label: string,
+  onTap: () => void,
+) {
   const gifts = prize?.gifts ?? [];
-  const zoom = cellScale(gifts.length, width);
+  const state = prize?.state ?? 0;
   return (
-    <TapButton
-      className={member ? 'prize-cell prize-cell--vclub' : 'prize-cell prize-cell--common'}
-      label={label}
-      data-state={prize?.state ?? 0}
+    <button
+      type="button"
+      aria-label={label}
+      className={member ? 'skiv-tap prize-cell prize-cell--vclub' : 'skiv-tap prize-cell prize-cell--common'}
+      data-state={state}
       onClick={onTap}
     >
-      <GiftBoxRowWidget
-        className="prize-cell__boxes"
-        zoom={zoom}
-        state={prize?.state ?? 0}
-        gifts={gifts}
-        member={member}
-      />
-    </TapButton>
+      {giftBoxRow({
+        className: 'prize-cell__boxes',
+        zoom: cellScale(gifts.length, width),
+        state,
+        gifts,
+        member,
+      })}
+    </button>
   );
 }
 
@@ -77,20 +75,12 @@ export const PrizeLevelRow = memo(function PrizeLevelRow({
   const cells = (
     <>
       <span className="prize-row__name">{name}</span>
-      <PrizeCell
-        prize={level?.prize}
-        member={false}
-        width={(width * FLEX.common) / FLEX_TOTAL}
-        label={`${name}普通奖励`}
-        onTap={() => onCellTap(index, false)}
-      />
-      <PrizeCell
-        prize={level?.vClubPrize}
-        member
-        width={(width * FLEX.vClub) / FLEX_TOTAL}
-        label={`${name}会员奖励`}
-        onTap={() => onCellTap(index, true)}
-      />
+      {prizeCell(level?.prize, false, (width * FLEX.common) / FLEX_TOTAL, `${name}普通奖励`, () =>
+        onCellTap(index, false),
+      )}
+      {prizeCell(level?.vClubPrize, true, (width * FLEX.vClub) / FLEX_TOTAL, `${name}会员奖励`, () =>
+        onCellTap(index, true),
+      )}
     </>
   );
   if (setSize !== undefined) {
