@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useAfterPaint } from '../../../common';
 import type { LevelPrize } from '../records';
 import { PrizeLevelRow } from './prize-level-row';
@@ -88,7 +88,8 @@ export function PrizeLadder({ model, levels, place, onCellTap }: PrizeLadderProp
   const [measured, setView] = useState<Viewport | null>(() => expectedView(model, place, count));
   const view = measured ?? { scrollTop: 0, height: 0, width: 0 };
   // The rows out of sight cost the first frame as much as those in it: they come just after its paint.
-  const margin = useAfterPaint() ? LADDER_MARGIN_ROWS : 0;
+  const painted = useAfterPaint();
+  const margin = painted ? LADDER_MARGIN_ROWS : 0;
 
   // The first offset is taken once, when the list is first built.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the model's place at the first build only
@@ -102,7 +103,7 @@ export function PrizeLadder({ model, levels, place, onCellTap }: PrizeLadderProp
     element.scrollTop = Math.max(0, place.offset ?? place.initialOffset);
     const actual = { scrollTop: element.scrollTop, height, width };
     // The browser rounds the offset it is given: a guess off by that much builds the same rows, and the
-    // scroll event that setting the offset sends corrects the offset kept, after the paint.
+    // offset kept is corrected after the paint.
     if (!measured || !sameLadder(model, measured, actual, count)) setView(actual);
     const measure = () =>
       setView((v) =>
@@ -122,6 +123,12 @@ export function PrizeLadder({ model, levels, place, onCellTap }: PrizeLadderProp
     place.offset = element.scrollTop;
     setView((v) => (!v || v.scrollTop === element.scrollTop ? v : { ...v, scrollTop: element.scrollTop }));
   };
+  // Scrolls are followed from just after the first paint: the event of the first offset would come in the
+  // painted frame itself, with a layout of its own; its offset (as the browser rounded it) is taken here.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once, when the first frame has been painted
+  useEffect(() => {
+    if (painted) onScroll();
+  }, [painted]);
 
   const floating =
     view.height > 0 ? model.findNextBigPrizeIndex(model.bottomEdgeIndex(view.scrollTop, view.height)) : -1;
@@ -150,7 +157,12 @@ export function PrizeLadder({ model, levels, place, onCellTap }: PrizeLadderProp
   }
   return (
     <div className="prize-ladder">
-      <div ref={scroller} className="prize-ladder__scroll" onScroll={onScroll} data-testid="prize-ladder">
+      <div
+        ref={scroller}
+        className="prize-ladder__scroll"
+        onScroll={painted ? onScroll : undefined}
+        data-testid="prize-ladder"
+      >
         <ul className="prize-ladder__rows" style={{ height: count * PRIZE_ROW_EXTENT }}>
           {rows}
         </ul>
