@@ -39,6 +39,16 @@ async function ladderModel(big?: readonly number[]): Promise<PrizeModel> {
 const shownRows = () =>
   [...document.querySelectorAll('[aria-posinset]')].map((row) => row.getAttribute('aria-posinset'));
 
+const renderLadder = (model: PrizeModel) =>
+  render(
+    <PrizeLadder
+      model={model}
+      levels={model.seasonModel.seasonBean?.comicPass?.levelPrize ?? []}
+      place={new PrizeLadderPlace()}
+      onCellTap={() => {}}
+    />,
+  );
+
 /** Mounts a ladder with a place of its own; the commits it took and the rows it shows. */
 function mountLadder(model: PrizeModel) {
   let commits = 0;
@@ -70,14 +80,7 @@ it('opened again on the same screen, builds its rows at their place in its first
 
 it('builds the rows beyond the visible part only after the first paint', async () => {
   const model = await ladderModel();
-  render(
-    <PrizeLadder
-      model={model}
-      levels={model.seasonModel.seasonBean?.comicPass?.levelPrize ?? []}
-      place={new PrizeLadderPlace()}
-      onCellTap={() => {}}
-    />,
-  );
+  renderLadder(model);
   expect(shownRows()).toEqual(['18', '19', '20', '21', '22', '23']);
   await act(() => bed.clock.advance(100));
   expect(shownRows()).toEqual(['16', '17', '18', '19', '20', '21', '22', '23', '24', '25']);
@@ -86,14 +89,7 @@ it('builds the rows beyond the visible part only after the first paint', async (
 it('leaves a row wholly under the floating row to the rows built after the first paint', async () => {
   // Offset 1155 in a list 330 high: entry 22 starts at 1452, below the floating row's top at 1420.
   const model = await ladderModel([24]);
-  render(
-    <PrizeLadder
-      model={model}
-      levels={model.seasonModel.seasonBean?.comicPass?.levelPrize ?? []}
-      place={new PrizeLadderPlace()}
-      onCellTap={() => {}}
-    />,
-  );
+  renderLadder(model);
   expect(document.querySelector('[data-testid="prize-float-row"] [data-level-index="24"]')).not.toBeNull();
   expect(shownRows()).toEqual(['18', '19', '20', '21', '22']);
   await act(() => bed.clock.advance(100));
