@@ -3,7 +3,7 @@ import { fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { getImageData, RepaintBoundary } from './image-data';
 import { ImageLoad } from './image-load';
-import { getSpanByBracket, SpanText } from './span-by-bracket';
+import { BracketText, getSpanByBracket, SpanText } from './span-by-bracket';
 
 const domToPng = vi.hoisted(() => vi.fn<(node: Node, options: { scale: number }) => Promise<string>>());
 vi.mock('modern-screenshot', () => ({ domToPng }));
@@ -34,6 +34,27 @@ describe('SpanText', () => {
       ['3', 'rgb(255, 97, 62)'],
       ['级', 'rgb(153, 153, 153)'],
     ]);
+  });
+});
+
+describe('BracketText', () => {
+  // Each child of the box: a plain text as itself, a highlighted one as [text].
+  const parts = (text: string) => {
+    const { container } = render(<BracketText text={text} className="box" highlightClassName="hl" />);
+    const box = container.querySelector('.box') as HTMLElement;
+    return [...box.childNodes].map((node) =>
+      node instanceof HTMLElement ? `[${node.className}:${node.textContent}]` : node.textContent,
+    );
+  };
+  it.each([
+    ['已点亮[3]级', ['已点亮', '[hl:3]', '级']],
+    ['[3]级', ['[hl:3]', '级']],
+    ['a[1][2]', ['a', '[hl:1]', '[hl:2]']],
+    ['no brackets', ['no brackets']],
+    ['[!x] stays', ['[!x] stays']],
+    ['', []],
+  ])('%j renders as %j', (text, expected) => {
+    expect(parts(text)).toEqual(expected);
   });
 });
 

@@ -12,5 +12,11 @@ export { errorText } from './error-text';
 export { getImageData, type ImageInfo, isRepaintBoundary, pngSize, RepaintBoundary } from './image-data';
 export { type BoxFit, ImageLoad, NetworkImage, type NetworkImageProps, objectFitOf } from './image-load';
 export { showToast } from './show-toast';
-export { getSpanByBracket, type SpanByBracketOptions, SpanText, type TextRun } from './span-by-bracket';
+export {
+  BracketText,
+  getSpanByBracket,
+  type SpanByBracketOptions,
+  SpanText,
+  type TextRun,
+} from './span-by-bracket';
 export { ViewAction } from './view-action';

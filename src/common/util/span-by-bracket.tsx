@@ -57,3 +57,31 @@ export function SpanText({
     </span>
   );
 }
+
+/**
+ * Bracket text whose colours and size come from CSS: the plain parts are the box's own text, each bracketed
+ * part a span of `highlightClassName`. Cheaper than `SpanText` where the colours are fixed (no inline
+ * styles, one element fewer for every plain part).
+ */
+export function BracketText({
+  text,
+  className,
+  highlightClassName,
+}: {
+  text: string;
+  className?: string;
+  highlightClassName: string;
+}) {
+  // The runs alternate plain, bracketed, …, plain.
+  const parts = getSpanByBracket(text).map((run, i) =>
+    run.text === '' ? null : i % 2 === 0 ? (
+      run.text
+    ) : (
+      // biome-ignore lint/suspicious/noArrayIndexKey: runs never reorder
+      <span key={i} className={highlightClassName}>
+        {run.text}
+      </span>
+    ),
+  );
+  return <span className={className}>{parts}</span>;
+}

@@ -83,7 +83,6 @@ export function AnimateTabWidget({
             onClick={() => controller.tap(index)}
             className="skiv-tab"
           >
-            <span className="skiv-tab-space" />
             <span className="skiv-tab-title">{title}</span>
             {model.hasRedPoint(index) && <span data-red-point="" className="skiv-tab-red-point" />}
           </button>

@@ -1,6 +1,6 @@
 import { yxImage } from '../../../assets/achievement';
 import { TextureImage } from '../../../bridge';
-import { getSpanByBracket, SpanText, TapButton, toCommonPic } from '../../../common';
+import { BracketText, TapButton, toCommonPic } from '../../../common';
 import type { MedalData } from '../medal-records';
 import './medal-center.css';
 import type { MedalItemStateView } from '../wall/medal-edit-model';
@@ -25,19 +25,15 @@ export function MedalItem({ medal, width, isNew, state, selected, onTap }: Medal
       data-new={isNew}
       onClick={onTap}
     >
-      <span className="medal-item__pic">
-        <TextureImage url={toCommonPic(medal.pic ?? '')} maxWidth={width} height={width} />
-        {isNew ? <span className="medal-item__new" data-asset={yxImage.iconMedalNew.keyName} /> : null}
-      </span>
+      {/* The picture is the cell's first box, as wide as the cell: the badge sits at the cell's corner. */}
+      <TextureImage url={toCommonPic(medal.pic ?? '')} maxWidth={width} height={width} />
+      {isNew ? <span className="medal-item__new" data-asset={yxImage.iconMedalNew.keyName} /> : null}
       <span className="medal-item__title">{medal.title ?? ''}</span>
       {state.kind === 'subTitle' ? (
-        <SpanText
+        <BracketText
           className="medal-item__state"
-          runs={getSpanByBracket(state.text, {
-            defaultColor: 0xff999999,
-            selectColor: 0xffff613e,
-            fontSize: 10,
-          })}
+          highlightClassName="medal-item__state-highlight"
+          text={state.text}
         />
       ) : (
         <span className="medal-item__state" data-in-use={state.kind === 'inUse'}>

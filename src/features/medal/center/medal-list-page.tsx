@@ -93,8 +93,7 @@ export function MedalListPage({
         if (!(row instanceof MedalItemData)) {
           return (
             // biome-ignore lint/suspicious/noArrayIndexKey: the rows never change for the list's life
-            <li key={index} className="medal-list__title">
-              <span className="medal-list__title-bg" data-asset={yxImage.bgMedalListTitle.keyName} />
+            <li key={index} className="medal-list__title" data-asset={yxImage.bgMedalListTitle.keyName}>
               <span className="medal-list__title-text">{row.title}</span>
             </li>
           );
@@ -105,9 +104,9 @@ export function MedalListPage({
             key={index}
             ref={row.isDefault ? target : undefined}
             className="medal-list__row"
+            data-asset={yxImage.bgMedalItemsBg.keyName}
             data-default={row.isDefault || undefined}
           >
-            <span className="medal-list__row-bg" data-asset={yxImage.bgMedalItemsBg.keyName} />
             {[0, 1, 2].map((place) => {
               const medal = row.medals[place];
               if (!medal) return <span key={place} className="medal-list__empty" />;
