@@ -1,6 +1,6 @@
 import { yxImage } from '../../../assets/achievement';
 import { TextureImage } from '../../../bridge';
-import { BracketText, TapButton, toCommonPic } from '../../../common';
+import { BracketText, toCommonPic } from '../../../common';
 import type { MedalData } from '../medal-records';
 import './medal-center.css';
 import type { MedalItemStateView } from '../wall/medal-edit-model';
@@ -15,11 +15,15 @@ export interface MedalItemProps {
   onTap: () => void;
 }
 
-/** One medal cell: picture with its new badge, title and the state line. */
+/**
+ * One medal cell: picture with its new badge, title and the state line. A plain button with the tap reset's
+ * class rather than a `TapButton`: a component less in every cell of the first frame.
+ */
 export function MedalItem({ medal, width, isNew, state, selected, onTap }: MedalItemProps) {
   return (
-    <TapButton
-      className="medal-item"
+    <button
+      type="button"
+      className="skiv-tap medal-item"
       data-medal-id={medal.taskConfigId}
       data-selected={selected}
       data-new={isNew}
@@ -43,6 +47,6 @@ export function MedalItem({ medal, width, isNew, state, selected, onTap }: Medal
       {selected ? (
         <span className="medal-item__selected" data-asset={yxImage.bgMedalSelected.keyName} />
       ) : null}
-    </TapButton>
+    </button>
   );
 }
