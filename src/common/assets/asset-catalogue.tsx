@@ -15,10 +15,10 @@ export interface AssetImageOptions {
   style?: CSSProperties;
 }
 
-/** One picture of a bundle. */
 /** An address as a CSS `url()`, quoted: inlined pictures are data URLs full of quotes and brackets. */
 export const cssUrl = (url: string): string => `url(${JSON.stringify(url)})`;
 
+/** One picture of a bundle. */
 export class AssetGenImage {
   constructor(
     /** The path inside the bundle, as named ("lib/img/x.webp"). */

@@ -11,6 +11,6 @@ export { BaseDialogWidget } from './base-dialog-widget';
 export { APP_BAR_HEIGHT, ComicAppBar, type ComicAppBarProps } from './comic-app-bar';
 export { CommonDialog, type CommonDialogProps, commonDialogBarrier } from './common-dialog';
 export { OverScrollBehavior, overScrollBehaviorStyle } from './over-scroll-behavior';
-export { TapButton, type TapButtonProps } from './tap-button';
+export { TapButton, type TapButtonProps, tapClass } from './tap-button';
 export { useCarouselStart } from './use-carousel-start';
 export { type ScreenSize, useScreenSize } from './use-screen-size';

@@ -7,6 +7,12 @@ type ButtonAttributes = Omit<ButtonHTMLAttributes<HTMLButtonElement>, 'type' | '
 export type TapButtonProps = ButtonAttributes &
   ({ label: string; children?: ReactNode } | { label?: undefined; children: ReactNode });
 
+/**
+ * The class of a `TapButton`'s reset, for a plain `<button>` where a screen builds many (a component less
+ * each); importing it also brings the reset's CSS.
+ */
+export const tapClass = 'skiv-tap';
+
 /** An unstyled button: no border, background or padding; looks come from its class or its content. */
 export function TapButton({ label, className, children, ...rest }: TapButtonProps) {
   return (
@@ -14,7 +20,7 @@ export function TapButton({ label, className, children, ...rest }: TapButtonProp
       {...rest}
       type="button"
       aria-label={label}
-      className={className ? `skiv-tap ${className}` : 'skiv-tap'}
+      className={className ? `${tapClass} ${className}` : tapClass}
     >
       {children}
     </button>

@@ -1,6 +1,6 @@
 import { yxImage } from '../../../assets/achievement';
 import { TextureImage } from '../../../bridge';
-import { BracketText, toCommonPic } from '../../../common';
+import { BracketText, tapClass, toCommonPic } from '../../../common';
 import type { MedalData } from '../medal-records';
 import './medal-center.css';
 import type { MedalItemStateView } from '../wall/medal-edit-model';
@@ -17,13 +17,13 @@ export interface MedalItemProps {
 
 /**
  * One medal cell: picture with its new badge, title and the state line. A plain button with the tap reset's
- * class rather than a `TapButton`: a component less in every cell of the first frame.
+ * class (`tapClass`) rather than a `TapButton`: a component less in every cell of the first frame.
  */
 export function MedalItem({ medal, width, isNew, state, selected, onTap }: MedalItemProps) {
   return (
     <button
       type="button"
-      className="skiv-tap medal-item"
+      className={`${tapClass} medal-item`}
       data-medal-id={medal.taskConfigId}
       data-selected={selected}
       data-new={isNew}

@@ -1,4 +1,5 @@
 import { memo } from 'react';
+import { tapClass } from '../../../common';
 import { giftBoxRow } from '../parts';
 import type { LevelPrize, Prize } from '../records';
 import './prizes-tab.css';
@@ -46,7 +47,7 @@ function prizeCell(
     <button
       type="button"
       aria-label={label}
-      className={member ? 'skiv-tap prize-cell prize-cell--vclub' : 'skiv-tap prize-cell prize-cell--common'}
+      className={`${tapClass} prize-cell prize-cell--${member ? 'vclub' : 'common'}`}
       data-state={state}
       onClick={onTap}
     >
