@@ -24,6 +24,23 @@ afterEach(() => {
 const levels = (count: number, price = (i: number) => (i + 1) * 10) =>
   Array.from({ length: count }, (_, i) => ({ name: `${i + 1}级`, level_up_prize: price(i) }));
 
+/** A ladder of 1000 levels whose level `bad` has a member detail gift named by a number. */
+function longLadderBadAt(bad: number) {
+  const gift = (id: number) => ({ id, award_id: id, name: `礼物${id}`, icon: 'g.svg', num: 1 });
+  return {
+    level_prize: Array.from({ length: 1000 }, (_, i) => ({
+      name: `${i + 1}级`,
+      prize: { id: 1000 + i, state: 1, gifts: [gift(1)], detail_gifts: [gift(1), gift(2)] },
+      v_club_prize: {
+        id: 2000 + i,
+        state: 1,
+        gifts: [gift(3)],
+        detail_gifts: [gift(3), i + 1 === bad ? { ...gift(4), name: 4 } : gift(4)],
+      },
+    })),
+  };
+}
+
 function seasonData(base: object = {}, extra: object = {}) {
   return {
     base_info: { is_start: 2, level: 5, dq_count: 100, icon: 'tab.svg', ...base },
@@ -70,6 +87,10 @@ describe('SeasonModel load', () => {
     ['an error code', failAnswer(-1)],
     ['no data', { error_code: 2 }],
     ['a parse failure', okAnswer({ base_info: { current_exp: '12' } })],
+    [
+      'a malformed gift far down a long ladder',
+      okAnswer(seasonData({}, { comic_pass: longLadderBadAt(900) })),
+    ],
     ['a failed request', new Error('offline')],
   ])('ends in error on %s, and retry loads again', async (_name, answer) => {
     host.on('Season/homePage', answer).on('Season/homePage', okAnswer(seasonData()));

@@ -1,4 +1,5 @@
 import {
+  asJsonMap,
   type JsonMap,
   readLenientInt,
   readObject,
@@ -47,4 +48,39 @@ export class Gift {
     g.action = readObject(map, 'action', ViewAction.fromJson);
     return g;
   }
+
+  /**
+   * Whether `readList(map, key, Gift.fromJson)` would succeed, building nothing: the strict keys above (and
+   * the action's) are checked for their kinds. Never more lenient than the reader; a list it refuses is then
+   * read by the reader itself, so the failure is the reader's own.
+   */
+  static listReadable(map: JsonMap, key: string): boolean {
+    const list = map[key];
+    if (list === undefined || list === null) return true;
+    if (!Array.isArray(list)) return false;
+    for (const entry of list) {
+      const gift = asJsonMap(entry);
+      if (!gift || !giftReadable(gift)) return false;
+    }
+    return true;
+  }
+}
+
+const absent = (value: unknown) => value === undefined || value === null;
+const textOrAbsent = (value: unknown) => typeof value === 'string' || absent(value);
+
+function giftReadable(map: JsonMap): boolean {
+  const price = map.price;
+  if (!absent(price) && !(typeof price === 'number' && Number.isSafeInteger(price))) return false;
+  if (!textOrAbsent(map.name) || !textOrAbsent(map.icon) || !textOrAbsent(map.desc)) return false;
+  if (!textOrAbsent(map.tip) || !textOrAbsent(map.pic) || !textOrAbsent(map.button)) return false;
+  const action = map.action;
+  if (absent(action)) return true;
+  // As `ViewAction.fromJson` reads it: a text name and an object of parameters, each when present.
+  const fields = asJsonMap(action);
+  return (
+    fields !== undefined &&
+    textOrAbsent(fields.name) &&
+    (absent(fields.params) || asJsonMap(fields.params) !== undefined)
+  );
 }

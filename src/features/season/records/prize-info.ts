@@ -11,21 +11,52 @@ import {
 } from '../../../common';
 import { Gift } from './gift';
 
-/** One prize package of a level. */
+/**
+ * One prize package of a level. Its gift lists are built when first asked for (a long season has thousands
+ * of gifts and the ladder shows a few levels); they are checked when the answer is read, so a malformed
+ * gift still fails the whole answer there.
+ */
 export class Prize {
   /** Sent as "prize_package_id" when received. */
   id?: number;
   /** 1 not reached, 2 receivable, 3 received, 4 and 5 locked; absent counts as 0. */
   state?: number;
-  gifts?: Gift[];
-  detailGifts?: Gift[];
+  #gifts?: Gift[];
+  #detailGifts?: Gift[];
+  /** The answer's map while a list of it is not built yet. */
+  #giftsFrom?: JsonMap;
+  #detailGiftsFrom?: JsonMap;
+
+  get gifts(): Gift[] | undefined {
+    if (this.#giftsFrom) this.gifts = readList(this.#giftsFrom, 'gifts', Gift.fromJson);
+    return this.#gifts;
+  }
+
+  set gifts(gifts: Gift[] | undefined) {
+    this.#gifts = gifts;
+    this.#giftsFrom = undefined;
+  }
+
+  get detailGifts(): Gift[] | undefined {
+    if (this.#detailGiftsFrom)
+      this.detailGifts = readList(this.#detailGiftsFrom, 'detail_gifts', Gift.fromJson);
+    return this.#detailGifts;
+  }
+
+  set detailGifts(gifts: Gift[] | undefined) {
+    this.#detailGifts = gifts;
+    this.#detailGiftsFrom = undefined;
+  }
 
   static fromJson(map: JsonMap): Prize {
     const p = new Prize();
     p.id = readStrictInt(map, 'id');
     p.state = readStrictInt(map, 'state');
-    p.gifts = readList(map, 'gifts', Gift.fromJson);
-    p.detailGifts = readList(map, 'detail_gifts', Gift.fromJson);
+    // A list the check refuses is read now, which fails with the reader's own error.
+    if (Gift.listReadable(map, 'gifts')) p.#giftsFrom = map;
+    else p.gifts = readList(map, 'gifts', Gift.fromJson);
+    if (Gift.listReadable(map, 'detail_gifts')) p.#detailGiftsFrom = map;
+    else p.detailGifts = readList(map, 'detail_gifts', Gift.fromJson);
     return p;
   }
 }

@@ -3,6 +3,8 @@ import { JsonParseError } from '../../../common';
 import { decodeJson, type HostMap } from '../../../platform';
 import { RecordData, SeasonDiscountDialogBean } from './answers';
 import { BaseInfo } from './base-info';
+import { Gift } from './gift';
+import { Prize } from './prize-info';
 import { SeasonBean } from './season-bean';
 
 const json = (text: string) => decodeJson(text) as HostMap;
@@ -93,6 +95,58 @@ describe('SeasonBean', () => {
     ['a prize "id" in text', '{"comic_pass":{"level_prize":[{"prize":{"id":"11"}}]}}'],
   ])('fails on %s', (_name, text) => {
     expect(() => bean(text)).toThrow(JsonParseError);
+  });
+});
+
+describe('gift lists read when first asked for', () => {
+  const prize = (gifts: string) => `{"id":1,"state":1,"gifts":${gifts},"detail_gifts":${gifts}}`;
+
+  // The check decides whether a list may wait; a list it passes must read without fail later.
+  it.each([
+    ['no list', 'null', true],
+    ['an empty list', '[]', true],
+    ['lenient keys of any kind', '[{"id":"7","award_id":2.0,"num":"x","type":true,"state":[1]}]', true],
+    [
+      'every strict key in kind',
+      '[{"name":"券","icon":"i","desc":"d","tip":"t","pic":"p","button":"b","price":3,"action":{"name":"a","params":{"k":1}}}]',
+      true,
+    ],
+    ['nulls for strict keys', '[{"name":null,"price":null,"action":null}]', true],
+    ['an action with null parts', '[{"action":{"name":null,"params":null}}]', true],
+    ['a list that is an object', '{}', false],
+    ['an entry that is not an object', '[{"name":"a"},3]', false],
+    ['a name that is a number', '[{"name":4}]', false],
+    ['a button that is a list', '[{"button":[]}]', false],
+    ['a price in text', '[{"price":"3"}]', false],
+    ['a real price', '[{"price":3.0}]', false],
+    ['a price beyond 2^53', '[{"price":9007199254740993}]', false],
+    ['an action that is text', '[{"action":"go"}]', false],
+    ['an action name that is a number', '[{"action":{"name":1}}]', false],
+    ['action params that are a list', '[{"action":{"params":[]}}]', false],
+  ])('%s: readable %s, as the reader finds', (_name, gifts, readable) => {
+    const map = json(`{"gifts":${gifts}}`);
+    expect(Gift.listReadable(map, 'gifts')).toBe(readable);
+    const read = () => Prize.fromJson(json(prize(gifts)));
+    if (readable) expect(() => read().detailGifts).not.toThrow();
+    else expect(read).toThrow(JsonParseError);
+  });
+
+  it("fails the answer at once on a malformed gift far down the ladder, with the reader's error", () => {
+    const level = (i: number) =>
+      `{"prize":{"id":${i},"detail_gifts":[{"name":"a"},{"name":${i === 900 ? 9 : '"b"'}}]}}`;
+    const ladder = Array.from({ length: 1000 }, (_, i) => level(i + 1)).join(',');
+    expect(() => bean(`{"comic_pass":{"level_prize":[${ladder}]}}`)).toThrow(
+      new JsonParseError('"name": expected text, got number'),
+    );
+  });
+
+  it("builds a list once, keeping its gifts, and takes a list set in place of the answer's", () => {
+    const p = Prize.fromJson(json(prize('[{"id":5,"name":"券"}]')));
+    const first = p.detailGifts;
+    expect(first?.map((g) => [g.id, g.name])).toEqual([[5, '券']]);
+    expect(p.detailGifts).toBe(first);
+    p.gifts = [];
+    expect(p.gifts).toEqual([]);
   });
 });
 
