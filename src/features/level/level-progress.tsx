@@ -42,34 +42,23 @@ export function LevelProgress(input: LevelProgressInput) {
       role="img"
       aria-label={`${firstLabel}-${lastLabel}`}
     >
-      <line x1={0} y1={0} x2={width} y2={0} stroke="#FFFFFF" strokeOpacity={0x33 / 255} strokeWidth={2} />
-      {lineEnd !== undefined && (
-        <line data-progress-line="" x1={0} y1={0} x2={lineEnd} y2={0} stroke="#FFFFFF" strokeWidth={2} />
-      )}
+      <line className="level-progress__track" x2={width} />
+      {lineEnd !== undefined && <line className="level-progress__line" data-progress-line="" x2={lineEnd} />}
       {marker !== undefined && (
         <image data-progress-marker="" href={markerUrl} x={marker - 7} y={-16} width={14} height={14} />
       )}
-      {dots.map(({ x, filled }) =>
-        filled ? (
-          <circle key={x} data-dot="filled" cx={x} cy={0} r={3} fill="#FFFFFF" />
-        ) : (
-          <circle
-            key={x}
-            data-dot="hollow"
-            cx={x}
-            cy={0}
-            r={2}
-            fill="none"
-            stroke="#FFFFFF"
-            strokeOpacity={153 / 255}
-            strokeWidth={1}
-          />
-        ),
-      )}
-      <text className="level-progress__label" x={0} y={4} dominantBaseline="hanging">
+      {dots.map(({ x, filled }) => (
+        <circle
+          key={x}
+          className={filled ? 'level-progress__dot' : 'level-progress__dot level-progress__dot--hollow'}
+          data-dot={filled ? 'filled' : 'hollow'}
+          cx={x}
+        />
+      ))}
+      <text className="level-progress__label" x={0} y={4}>
         {firstLabel}
       </text>
-      <text className="level-progress__label" x={width} y={4} textAnchor="end" dominantBaseline="hanging">
+      <text className="level-progress__label level-progress__label--end" x={width} y={4}>
         {lastLabel}
       </text>
     </svg>
