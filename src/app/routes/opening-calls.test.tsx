@@ -4,11 +4,14 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { ComicService, serviceModules } from '../../../dev/service';
 import { stubCarouselGlobals } from '../../../dev/testing/carousel-stubs';
 import {
+  FakeClock,
   type HostMap,
   type HostValue,
   InProcessTransport,
   PlatformException,
+  setClock,
   setHostTransport,
+  systemClock,
 } from '../../platform';
 import { BoostMain } from '../boost';
 import { AppLifecycleBinding } from '../container/lifecycle-binding';
@@ -23,13 +26,15 @@ const answers: Record<string, (args: HostValue) => HostValue | Promise<HostValue
 };
 
 let transport: InProcessTransport;
-function host(fail = false) {
+/** A host over the fixture service; the "net" answers of path `held` wait for `until`. */
+function host(fail = false, { held, until }: { held?: string; until?: Promise<void> } = {}) {
   transport = new InProcessTransport({
     call(_channel, method, args) {
       // Pictures are not the point here: none can be loaded.
       if (method === 'create') return { width: 0, height: 0 };
       if (method !== 'net' && method !== 'read') return null;
       if (fail) throw new PlatformException('NETWORK_ERROR', 'offline');
+      if (held && (args as HostMap).url === held) return until!.then(() => answers[method]!(args));
       return answers[method]!(args);
     },
   });
@@ -54,6 +59,7 @@ afterEach(() => {
   cleanup();
   setHostTransport(null);
   AppLifecycleBinding.resetForTests();
+  setClock(systemClock);
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
 });
@@ -88,4 +94,18 @@ describe.each<[string, HostMap, string, 'error' | 'loading', number]>([
     expect(screen.queryByText(content)).toBeNull();
     expect(dataCalls()).toHaveLength(calls);
   });
+});
+
+it("season/index shows the season while the level tab's answer is still out, which that tab takes over", async () => {
+  let answer = () => {};
+  // Stopped: the container's "late" timer never shows the page by itself.
+  const clock = new FakeClock();
+  setClock(clock);
+  host(false, { held: 'User/getGrowInfo', until: new Promise((resolve) => (answer = resolve)) });
+  act(() => transport.command({ t: 'open', route: 'season/index', args: { tab_key: 0 }, uniqueId: 'h1' }));
+  expect((await screen.findAllByText('一键领取', {}, { timeout: 5000 })).length).toBeGreaterThan(0);
+  await act(async () => answer());
+  await act(() => clock.advance(5000));
+  expect((await screen.findAllByText('如何提升等级', {}, { timeout: 5000 })).length).toBeGreaterThan(0);
+  expect(dataCalls().map((c) => (c.args as HostMap).url)).toEqual(['Season/homePage', 'User/getGrowInfo']);
 });

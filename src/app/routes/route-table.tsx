@@ -32,7 +32,6 @@ const emojiList = () => [NativeReader.early(['EMOJI_LIST'])];
 // asking first (a host may answer in turn).
 const seasonCall = () => Net.early('Season/homePage', { module_names: 'comic_pass|task|store' });
 const growInfoCall = () => Net.early('User/getGrowInfo');
-const seasonFirst = () => [seasonCall(), growInfoCall()];
 const growInfoFirst = () => [growInfoCall(), seasonCall()];
 // Target type 1 asks for a medal card's recommendations, any other for a background theme's; without both
 // the page shows its error view and asks nothing.
@@ -143,7 +142,16 @@ export const routeTable: ReadonlyMap<string, RouteBuilder> = new Map<string, Rou
             <LevelPage uniqueId={uniqueId} initialPage={0} tabKey={tabKey < 0 || tabKey > 2 ? 0 : tabKey} />
           );
         },
-        { screen: LevelPage, calls: seasonFirst },
+        {
+          screen: LevelPage,
+          // The season page is in sight and opens on the season's answer; the level tab's call goes out with
+          // it, and its answer waits for that tab, which is built after the first paint.
+          calls: () => {
+            const season = seasonCall();
+            const growInfo = growInfoCall();
+            return [season, { settled: Promise.resolve(), drop: () => growInfo.drop() }];
+          },
+        },
       ),
   ],
   [
