@@ -12,6 +12,11 @@ export interface TextureImageProps {
   radius?: number;
   /** Shown until the texture is ready. */
   loadingWidget?: ReactNode;
+  /**
+   * A class that gives the box its width and height (the same as `maxWidth` × `height`) in place of inline
+   * ones: a list of equal cells sets the size once for all of them.
+   */
+  sizeClass?: string;
 }
 
 const plugin = () => TextureImageChannelPlugin.instance;
@@ -58,7 +63,7 @@ const useViewDebug: (url: string) => ViewDebug | undefined = import.meta.env.DEV
   : () => undefined;
 
 /** A remote picture the host downloads, decodes and renders into a texture; shared by equal views. */
-export function TextureImage({ url, maxWidth, height, radius, loadingWidget }: TextureImageProps) {
+export function TextureImage({ url, maxWidth, height, radius, loadingWidget, sizeClass }: TextureImageProps) {
   const effectiveHeight = Number.isFinite(height) && height >= 1 ? height : 0;
   const width = Math.trunc(maxWidth);
   const shownHeightParam = Math.trunc(effectiveHeight);
@@ -97,18 +102,15 @@ export function TextureImage({ url, maxWidth, height, radius, loadingWidget }: T
     effectiveHeight !== 0 ? effectiveHeight : textureId < 0 ? 0 : plugin().getTextureHeight(textureId);
   if (url && textureId >= 0) {
     const boxWidth = maxWidth >= 0 ? maxWidth : plugin().getTextureWidth(textureId, height);
+    const size = sizeClass ? undefined : { width: boxWidth, height: shownHeight };
     return (
       <img
         ref={imageSource(getHostTransport().textureUrl(textureId))}
         alt=""
         draggable={false}
         data-texture-id={textureId}
-        className="skiv-texture"
-        style={
-          radius === undefined
-            ? { width: boxWidth, height: shownHeight }
-            : { width: boxWidth, height: shownHeight, borderRadius: radius }
-        }
+        className={sizeClass ? `skiv-texture ${sizeClass}` : 'skiv-texture'}
+        style={radius === undefined ? size : { ...size, borderRadius: radius }}
       />
     );
   }
@@ -116,13 +118,13 @@ export function TextureImage({ url, maxWidth, height, radius, loadingWidget }: T
   return (
     <div
       data-texture-placeholder=""
-      className="skiv-texture-placeholder"
-      style={{ width: Math.max(maxWidth, 0), height: shownHeight }}
+      className={sizeClass ? `skiv-texture-placeholder ${sizeClass}` : 'skiv-texture-placeholder'}
+      style={sizeClass ? undefined : { width: Math.max(maxWidth, 0), height: shownHeight }}
     />
   );
 }
 
-export type TextureImageFitHeightProps = Omit<TextureImageProps, 'maxWidth' | 'radius'>;
+export type TextureImageFitHeightProps = Omit<TextureImageProps, 'maxWidth' | 'radius' | 'sizeClass'>;
 
 /** Fixed height; the width follows the picture's proportions. */
 export function TextureImageFitHeight({ url, height, loadingWidget }: TextureImageFitHeightProps) {

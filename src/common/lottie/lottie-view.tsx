@@ -1,5 +1,6 @@
 import { type CSSProperties, useEffect, useRef } from 'react';
 import { ComicLog, clock } from '../../platform';
+import './lottie-view.css';
 
 /** A JSON animation file (the bundles' `yxLottie` entries, `LottieAsset`). */
 export interface LottieSource {
@@ -163,10 +164,10 @@ export function LottieView({
   return (
     <div
       ref={box}
-      className={className}
+      className={className ? `skiv-lottie ${className}` : 'skiv-lottie'}
       aria-hidden="true"
       data-lottie={source.keyName}
-      style={{ width, height, flexShrink: 0, overflow: 'hidden', pointerEvents: 'none', ...style }}
+      style={{ width, height, ...style }}
     />
   );
 }

@@ -25,6 +25,19 @@ export interface AnimateTabWidgetProps {
   normalColor?: string;
 }
 
+// animate-tab-widget.css has the same: a bar in these colours needs no inline style.
+const defaultSelected = '#333333';
+const defaultNormal = '#999999';
+
+/** The bar's colours as CSS variables, only where they differ from the stylesheet's. */
+function colourStyle(selected: string, normal: string): CSSProperties | undefined {
+  if (selected === defaultSelected && normal === defaultNormal) return undefined;
+  const style: Record<string, string> = {};
+  if (selected !== defaultSelected) style['--tab-selected'] = selected;
+  if (normal !== defaultNormal) style['--tab-normal'] = normal;
+  return style as CSSProperties;
+}
+
 /** The indicator's slide; animate-tab-widget.css has the same. */
 const slideMs = 300;
 
@@ -51,8 +64,8 @@ function useWidth(element: React.RefObject<HTMLElement | null>): number {
 export function AnimateTabWidget({
   tabs,
   controller,
-  selectedColor = '#333333',
-  normalColor = '#999999',
+  selectedColor = defaultSelected,
+  normalColor = defaultNormal,
 }: AnimateTabWidgetProps) {
   const model = usePageModel(() => new TabSelectionModel(controller));
   useEffect(() => {
@@ -66,12 +79,7 @@ export function AnimateTabWidget({
   const left = tabIndicatorLeft(width, tabs.length, selected);
 
   return (
-    <div
-      ref={bar}
-      role="tablist"
-      className="skiv-tabs"
-      style={{ '--tab-selected': selectedColor, '--tab-normal': normalColor } as CSSProperties}
-    >
+    <div ref={bar} role="tablist" className="skiv-tabs" style={colourStyle(selectedColor, normalColor)}>
       {tabs.map((title, index) => {
         const on = index === selected;
         return (

@@ -7,7 +7,7 @@ import type { MedalItemStateView } from '../wall/medal-edit-model';
 
 export interface MedalItemProps {
   medal: MedalData;
-  /** The cell's width, for its picture; the cell's box takes it from its list's `--medal-cell`. */
+  /** The cell's width, for its picture's texture; the boxes take it from their list's `--medal-cell`. */
   width: number;
   isNew: boolean;
   state: MedalItemStateView;
@@ -30,7 +30,12 @@ export function MedalItem({ medal, width, isNew, state, selected, onTap }: Medal
       onClick={onTap}
     >
       {/* The picture is the cell's first box, as wide as the cell: the badge sits at the cell's corner. */}
-      <TextureImage url={toCommonPic(medal.pic ?? '')} maxWidth={width} height={width} />
+      <TextureImage
+        url={toCommonPic(medal.pic ?? '')}
+        maxWidth={width}
+        height={width}
+        sizeClass="medal-item__pic"
+      />
       {isNew ? <span className="medal-item__new" data-asset={yxImage.iconMedalNew.keyName} /> : null}
       <span className="medal-item__title">{medal.title ?? ''}</span>
       {state.kind === 'subTitle' ? (

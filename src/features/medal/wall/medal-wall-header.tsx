@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { type CSSProperties, useRef } from 'react';
 import { yxImage } from '../../../assets/achievement';
 import { NetworkImage, RepaintBoundary, TapButton, useModel } from '../../../common';
 import type { ProgressInfo } from '../medal-records';
@@ -27,13 +27,16 @@ export interface MedalWallHeaderProps {
 export function MedalWallHeader({ model, progress, scale, onSlotTap, onShare }: MedalWallHeaderProps) {
   useModel(model);
   const wall = useRef<HTMLDivElement>(null);
-  const frame = { width: 375 * scale, height: 330 * scale };
-  const design = { transform: `scale(${scale})` };
   return (
-    <div className="medal-wall" style={{ height: frame.height }} data-testid="medal-wall">
-      <div className="medal-wall__frame" style={frame}>
+    // The design box's scale is one variable: medal-wall.css sizes and scales the boxes by it.
+    <div
+      className="medal-wall"
+      style={{ '--medal-scale': String(scale) } as CSSProperties}
+      data-testid="medal-wall"
+    >
+      <div className="medal-wall__frame">
         <RepaintBoundary ref={wall} className="medal-wall__boundary">
-          <div className="medal-wall__design" style={design}>
+          <div className="medal-wall__design">
             {yxImage.bgMedalHeader.image({ className: 'medal-wall__bg', fit: 'fill' })}
             {progress?.pic ? <NetworkImage className="medal-wall__progress-pic" url={progress.pic} /> : null}
             <p className="medal-wall__progress-text">{progress?.description ?? ''}</p>
@@ -69,7 +72,7 @@ export function MedalWallHeader({ model, progress, scale, onSlotTap, onShare }: 
             </ul>
           </div>
         </RepaintBoundary>
-        <div className="medal-wall__design medal-wall__overlay" style={design}>
+        <div className="medal-wall__design medal-wall__overlay">
           <TapButton className="medal-wall__share" label="分享荣誉证书" onClick={() => onShare(wall.current)}>
             <span className="medal-wall__share-icon" data-asset={yxImage.iconMedalHeaderShare.keyName} />
           </TapButton>

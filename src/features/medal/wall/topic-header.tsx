@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import { yxImage } from '../../../assets/achievement';
 import { toCommonPic, useModel } from '../../../common';
 import { imageSource } from '../../../platform';
@@ -9,8 +10,13 @@ export function TopicHeader({ model, scale }: { model: TopicMedalEditModel; scal
   useModel(model);
   const pic = model.getShowedMedal()?.pic;
   return (
-    <div className="medal-topic" style={{ height: 330 * scale }} data-testid="medal-topic-header">
-      <div className="medal-topic__design" style={{ transform: `translateX(-50%) scale(${scale})` }}>
+    // The design box's scale is one variable: medal-wall.css sizes and scales the boxes by it.
+    <div
+      className="medal-topic"
+      style={{ '--medal-scale': String(scale) } as CSSProperties}
+      data-testid="medal-topic-header"
+    >
+      <div className="medal-topic__design">
         <span className="medal-topic__bg" data-asset={yxImage.bgMedalTopicHeader.keyName} />
         <h2 className="medal-topic__title">更换评论卡片</h2>
         <p className="medal-topic__caption">评论卡片效果示意</p>
