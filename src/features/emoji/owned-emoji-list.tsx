@@ -38,7 +38,8 @@ export function OwnedEmojiList({
     useSensor(TouchSensor, { activationConstraint: longPress }),
   );
   const groups = model.ownedList;
-  const ids = groups.map((g) => String(g.packageId));
+  // Only the drag needs every row's id; the first frame, with no drag set up yet, builds none.
+  const ids = sortable ? groups.map((g) => String(g.packageId)) : [];
 
   const onDragEnd = ({ active, over }: DragEndEvent) => {
     onDragging?.(false);

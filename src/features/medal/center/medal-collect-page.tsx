@@ -141,9 +141,8 @@ function MedalCollectBody({ model, head, type, defaultMedalConfigId, mode }: Bod
   });
   const pager = useRef(api);
   pager.current = api;
-  const { viewportRef, trackStyle } = useCarouselStart(
-    viewport,
-    () => `translate3d(${-initial * 100}%, 0px, 0px)`,
+  const { viewportRef, trackStyle } = useCarouselStart(viewport, () =>
+    initial === 0 ? undefined : `translate3d(${-initial * 100}%, 0px, 0px)`,
   );
   const [shown, setShown] = useState(initial);
   // Only the category in sight is built for the first frame; the others follow after it, or at a drag.
