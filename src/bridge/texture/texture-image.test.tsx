@@ -150,6 +150,30 @@ describe('TextureImage', () => {
     expect([plugin.refCountOf('https://pic/none.png', key), plugin.releasedCount]).toEqual([0, 1]);
   });
 
+  it('with a size class leaves the size to it, on the picture and on the placeholder alike', async () => {
+    const view = render(
+      <>
+        <TextureImage url="https://pic/cell.png" maxWidth={96} height={96} sizeClass="cell-pic" />
+        <TextureImage url="" maxWidth={96} height={96} sizeClass="cell-pic" radius={8} />
+      </>,
+    );
+    await settle();
+    expect(calls('create')[0]!.args).toEqual({
+      url: 'https://pic/cell.png',
+      width: 96,
+      height: 96,
+      isGif: false,
+    });
+    const img = view.container.querySelector('img')!;
+    const box = view.container.querySelector('[data-texture-placeholder]') as HTMLElement;
+    expect([img.className, img.getAttribute('style'), box.className, box.getAttribute('style')]).toEqual([
+      'skiv-texture cell-pic',
+      null,
+      'skiv-texture-placeholder cell-pic',
+      null,
+    ]);
+  });
+
   it('stays on its placeholder when the host gives no texture or no size', async () => {
     size = { width: 300 } as typeof size;
     const view = render(<TextureImage url="https://pic/broken.png" maxWidth={40} height={40} />);

@@ -175,6 +175,26 @@ describe('AnimateTabWidget', () => {
     expect(indicator.classList.contains('skiv-tab-indicator-sliding')).toBe(false);
     window.innerWidth = width;
   });
+
+  it.each([
+    ['#333333', '#999999', '', ''],
+    ['#ff0000', '#999999', '#ff0000', ''],
+    ['#333333', '#00ff00', '', '#00ff00'],
+  ])('in colours %s / %s carries only the colours the stylesheet lacks', (selected, normal, ...inline) => {
+    render(
+      <AnimateTabWidget
+        tabs={['a', 'b']}
+        controller={new AnimTabController({})}
+        selectedColor={selected}
+        normalColor={normal}
+      />,
+    );
+    const bar = screen.getByRole('tablist');
+    expect([
+      bar.style.getPropertyValue('--tab-selected'),
+      bar.style.getPropertyValue('--tab-normal'),
+    ]).toEqual(inline);
+  });
 });
 
 describe('ComicAppBar', () => {
