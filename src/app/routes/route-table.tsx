@@ -1,4 +1,4 @@
-import { JsonSafe, NativeReader, Net } from '../../bridge';
+import { type EarlyCall, JsonSafe, NativeReader, Net } from '../../bridge';
 import type { HostMap } from '../../platform';
 import { pageRoute, type RouteBuilder, type RouteSettings } from './route';
 import type { MedalPageMode, MedalPageType } from './screen-props';
@@ -33,6 +33,10 @@ const emojiList = () => [NativeReader.early(['EMOJI_LIST'])];
 const seasonCall = () => Net.early('Season/homePage', { module_names: 'comic_pass|task|store' });
 const growInfoCall = () => Net.early('User/getGrowInfo');
 const growInfoFirst = () => [growInfoCall(), seasonCall()];
+// A call sent with the open for a part built after the first paint: the open does not wait for its answer.
+const notAwaited = (call: EarlyCall): EarlyCall => ({ settled: Promise.resolve(), drop: () => call.drop() });
+// The season page is in sight and opens on the season's answer alone.
+const seasonOnly = () => [seasonCall(), notAwaited(growInfoCall())];
 // Target type 1 asks for a medal card's recommendations, any other for a background theme's; without both
 // the page shows its error view and asks nothing.
 const sameCommunityCard = (args: HostMap) => {
@@ -144,13 +148,7 @@ export const routeTable: ReadonlyMap<string, RouteBuilder> = new Map<string, Rou
         },
         {
           screen: LevelPage,
-          // The season page is in sight and opens on the season's answer; the level tab's call goes out with
-          // it, and its answer waits for that tab, which is built after the first paint.
-          calls: () => {
-            const season = seasonCall();
-            const growInfo = growInfoCall();
-            return [season, { settled: Promise.resolve(), drop: () => growInfo.drop() }];
-          },
+          calls: seasonOnly,
         },
       ),
   ],
