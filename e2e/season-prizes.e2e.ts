@@ -86,7 +86,8 @@ describe('the prizes tab', () => {
       kind: 'errorCode',
       code: -1,
       msg: '失败',
-      delayMs: 300,
+      // Long enough for a loaded machine to see the overlay before the answer lifts it.
+      delayMs: 1500,
     });
     await cell(page, '12级普通奖励').click();
     await s.module.getByTestId('season-lock-overlay').waitFor();

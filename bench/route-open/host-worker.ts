@@ -92,6 +92,7 @@ class RepeatingService extends ComicService {
   // A server hands a long list over as fast as a short one's text; repeating it is the bench's own work, so
   // each answer is repeated once and kept (the first open of a length, a warm-up, pays for it).
   readonly #repeatedTexts = new Map<string, string>();
+  readonly #repeatedReads = new Map<string, HostMap>();
 
   override async handle(args: HostValue): Promise<string> {
     const text = await super.handle(args);
@@ -110,7 +111,15 @@ class RepeatingService extends ComicService {
 
   override read(page: string, keys: string[]): HostMap {
     const answer = super.read(page, keys);
-    return rowsTimes === 1 ? answer : (repeated(answer, rowsTimes) as HostMap);
+    if (rowsTimes === 1) return answer;
+    // Kept like the texts above: the same stored values (the key) repeat to the same answer.
+    const key = `${rowsTimes}\n${page}\n${encodeJson(answer)}`;
+    let out = this.#repeatedReads.get(key);
+    if (out === undefined) {
+      out = repeated(answer, rowsTimes) as HostMap;
+      this.#repeatedReads.set(key, out);
+    }
+    return out;
   }
 }
 

@@ -1,5 +1,5 @@
 // The medal center's wall, list items and certificate pictures, each in every state.
-import { useEffect, useState } from 'react';
+import { type CSSProperties, useEffect, useState } from 'react';
 import {
   CertificateData,
   MedalData,
@@ -125,7 +125,8 @@ export function MedalSections() {
         ))}
       </Section>
       <Section title="荣誉列表项" note="每种状态文字、新获得角标与选中框">
-        <div className="g-row" style={{ flexWrap: 'wrap', gap: 16 }}>
+        {/* The cells take their width from the list around them, as in a medal list. */}
+        <div className="g-row" style={{ flexWrap: 'wrap', gap: 16, '--medal-cell': '96px' } as CSSProperties}>
           {items.map(({ label, state, isNew, selected }) => (
             <div
               key={label}
