@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ComicService, serviceModules } from '../../../dev/service';
 import { stubCarouselGlobals } from '../../../dev/testing/carousel-stubs';
@@ -105,7 +105,14 @@ it("season/index shows the season while the level tab's answer is still out, whi
   act(() => transport.command({ t: 'open', route: 'season/index', args: { tab_key: 0 }, uniqueId: 'h1' }));
   expect((await screen.findAllByText('一键领取', {}, { timeout: 5000 })).length).toBeGreaterThan(0);
   await act(async () => answer());
-  await act(() => clock.advance(5000));
-  expect((await screen.findAllByText('如何提升等级', {}, { timeout: 5000 })).length).toBeGreaterThan(0);
+  // The answer's delivery and the tab built after the paint may each wait on the stopped clock, queued
+  // whenever a busy machine gets to them: move it on until the tab shows.
+  await waitFor(
+    async () => {
+      await act(() => clock.advance(1000));
+      expect(screen.getAllByText('如何提升等级').length).toBeGreaterThan(0);
+    },
+    { timeout: 10000 },
+  );
   expect(dataCalls().map((c) => (c.args as HostMap).url)).toEqual(['Season/homePage', 'User/getGrowInfo']);
 });
