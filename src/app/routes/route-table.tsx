@@ -146,10 +146,7 @@ export const routeTable: ReadonlyMap<string, RouteBuilder> = new Map<string, Rou
             <LevelPage uniqueId={uniqueId} initialPage={0} tabKey={tabKey < 0 || tabKey > 2 ? 0 : tabKey} />
           );
         },
-        {
-          screen: LevelPage,
-          calls: seasonOnly,
-        },
+        { screen: LevelPage, calls: seasonOnly },
       ),
   ],
   [

@@ -1,5 +1,8 @@
 export {
   asJsonMap,
+  fitsObject,
+  fitsStrictInt,
+  fitsStrictText,
   type JsonMap,
   JsonParseError,
   readAnyText,

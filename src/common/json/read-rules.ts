@@ -32,16 +32,34 @@ export function readLenientInt(map: JsonMap, key: string): number | undefined {
 export function readStrictInt(map: JsonMap, key: string): number | undefined {
   const value = map[key];
   if (!present(value)) return undefined;
-  if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
-  // An integer beyond ±(2^53−1) would be rounded: under the strict rule it fails like a wrong kind.
+  if (fitsStrictInt(value)) return value as number;
   return fail(key, 'integer', value);
+}
+
+/**
+ * Whether `readStrictInt` accepts the value (absent and null included); with `fitsStrictText` and
+ * `fitsObject`, for a check that must agree with the readers without building anything.
+ */
+export function fitsStrictInt(value: HostValue | undefined): boolean {
+  // An integer beyond ±(2^53−1) would be rounded: under the strict rule it fails like a wrong kind.
+  return !present(value) || (typeof value === 'number' && Number.isSafeInteger(value));
+}
+
+/** Whether `readStrictText` accepts the value (absent and null included). */
+export function fitsStrictText(value: HostValue | undefined): boolean {
+  return !present(value) || typeof value === 'string';
+}
+
+/** Whether `readObject` takes the value for an object or for absent (its `fromJson` aside). */
+export function fitsObject(value: HostValue | undefined): boolean {
+  return !present(value) || isHostMap(value);
 }
 
 /** strict text: a JSON string; absent or null → absent; any other kind fails the parse. */
 export function readStrictText(map: JsonMap, key: string): string | undefined {
   const value = map[key];
   if (!present(value)) return undefined;
-  if (typeof value === 'string') return value;
+  if (fitsStrictText(value)) return value as string;
   return fail(key, 'text', value);
 }
 
@@ -77,7 +95,7 @@ export function readStrictNumber(map: JsonMap, key: string): number | undefined 
 export function readObject<T>(map: JsonMap, key: string, fromJson: (map: JsonMap) => T): T | undefined {
   const value = map[key];
   if (!present(value)) return undefined;
-  if (isHostMap(value)) return fromJson(value);
+  if (fitsObject(value)) return fromJson(value as JsonMap);
   return fail(key, 'object', value);
 }
 

@@ -1,5 +1,8 @@
 import {
   asJsonMap,
+  fitsObject,
+  fitsStrictInt,
+  fitsStrictText,
   type JsonMap,
   readLenientInt,
   readObject,
@@ -66,21 +69,15 @@ export class Gift {
   }
 }
 
-const absent = (value: unknown) => value === undefined || value === null;
-const textOrAbsent = (value: unknown) => typeof value === 'string' || absent(value);
+// The keys `fromJson` reads as strict texts.
+const strictTexts = ['name', 'icon', 'desc', 'tip', 'pic', 'button'] as const;
 
 function giftReadable(map: JsonMap): boolean {
-  const price = map.price;
-  if (!absent(price) && !(typeof price === 'number' && Number.isSafeInteger(price))) return false;
-  if (!textOrAbsent(map.name) || !textOrAbsent(map.icon) || !textOrAbsent(map.desc)) return false;
-  if (!textOrAbsent(map.tip) || !textOrAbsent(map.pic) || !textOrAbsent(map.button)) return false;
+  if (!fitsStrictInt(map.price)) return false;
+  for (const key of strictTexts) if (!fitsStrictText(map[key])) return false;
   const action = map.action;
-  if (absent(action)) return true;
+  if (!fitsObject(action)) return false;
   // As `ViewAction.fromJson` reads it: a text name and an object of parameters, each when present.
   const fields = asJsonMap(action);
-  return (
-    fields !== undefined &&
-    textOrAbsent(fields.name) &&
-    (absent(fields.params) || asJsonMap(fields.params) !== undefined)
-  );
+  return fields === undefined || (fitsStrictText(fields.name) && fitsObject(fields.params));
 }
