@@ -76,7 +76,12 @@ interface Side {
 type BenchHost = {
   ready: Promise<void>;
   hold(hold: boolean): Promise<WorkerReply>;
-  open(route: string, args: Record<string, unknown>): Promise<WorkerReply>;
+  open(
+    route: string,
+    args: Record<string, unknown>,
+    phaseMs?: number,
+  ): Promise<WorkerReply & { sentAt: number }>;
+  frameMs(): Promise<number>;
   close(uniqueId: string): Promise<WorkerReply>;
   netCalls(since: number): Promise<WorkerReply>;
   setRows(times: number): Promise<WorkerReply>;
@@ -102,17 +107,22 @@ const watchPainted = (side: Side, text: string) => watchPaint(side.frame, shownS
 const timeout = <T>(ms: number, message: string) =>
   new Promise<T>((_, reject) => setTimeout(() => reject(new Error(message)), ms));
 
-/** One open: milliseconds from the host's `open` to the painted content, the page's elements, its data calls. */
+/**
+ * One open: milliseconds from the host's `open` to the painted content, the page's elements, its data calls.
+ * With `phaseMs`, `open` leaves that long after a frame begins.
+ */
 async function openOnce(
   side: Side,
   r: (typeof routes)[number],
+  phaseMs?: number,
 ): Promise<{ ms: number; elements: number; calls: NetCall[]; texts: string[] }> {
   await settle(side.frame);
   const { painted } = await watchPainted(side, r.text);
   const host = await benchHost(side);
-  const opened = await host.evaluate((h, { route, args }) => h.open(route, args), {
+  const opened = await host.evaluate((h, { route, args, phaseMs }) => h.open(route, args, phaseMs), {
     route: r.route,
     args: r.args,
+    phaseMs,
   });
   const uniqueId = opened.uniqueId!;
   try {
@@ -122,11 +132,11 @@ async function openOnce(
     if (process.env.SKIV_BENCH_TRACE)
       console.log(
         all.map((c) => `${c.method}@${c.time - opened.at!}`).join(' '),
-        `end@${end.time - opened.at!}`,
+        `phase ${phaseMs ?? '-'} end@${(end.time - opened.sentAt).toFixed(1)}`,
       );
     side.since = Math.max(side.since, ...all.map((c) => c.seq));
     return {
-      ms: end.time - opened.at!,
+      ms: end.time - opened.sentAt,
       elements: end.elements,
       calls: all.filter((c) => dataMethods.has(c.method)),
       texts: end.texts,
@@ -201,6 +211,14 @@ try {
       );
     }
     const module = modules[0]!;
+    // A page's content shows in the first frame that begins after its work is done: an open waits for that
+    // frame between nothing and a whole frame, by where in a frame it began, which left alone is luck and
+    // moves a median of 15 by ±2 ms (as much as a floor page's own work). The pairs' opens leave at phases
+    // spread evenly over one frame, the same phase for both opens of a pair.
+    const frameMs = await module.page.evaluate(() =>
+      (window as unknown as { benchHost: BenchHost }).benchHost.frameMs(),
+    );
+    const phases = Array.from({ length: runs }, (_, i) => Math.floor((i * frameMs) / runs));
     const setPlan = (plan: FloorPlan) =>
       Promise.all(
         floors.map((floor) =>
@@ -224,7 +242,7 @@ try {
       for (let i = 0; i < runs; i++) {
         for (const [k, t] of series.entries()) {
           await setRows(t);
-          times[k]!.push((await openOnce(modules[i % modules.length]!, r)).ms);
+          times[k]!.push((await openOnce(modules[i % modules.length]!, r, phases[i])).ms);
         }
       }
       return times.map(median);
@@ -268,8 +286,8 @@ try {
       const ours: number[] = [];
       const yardstick: number[] = [];
       for (let i = 0; i < runs; i++) {
-        ours.push((await openOnce(modules[i % modules.length]!, r)).ms);
-        yardstick.push((await openOnce(floors[i % floors.length]!, r)).ms);
+        ours.push((await openOnce(modules[i % modules.length]!, r, phases[i])).ms);
+        yardstick.push((await openOnce(floors[i % floors.length]!, r, phases[i])).ms);
       }
       const ratio = median(ours) / median(yardstick);
       if (ratio > budget) over = true;

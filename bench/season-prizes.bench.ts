@@ -56,7 +56,7 @@ async function openPrizes(page: Page): Promise<{ ms: number; hostMs: number; row
   const { ms, measured } = await openAndClose(page, frame, {
     open: () =>
       page.evaluate(() => ({
-        at: Date.now(),
+        at: performance.now(),
         uniqueId: window.skivHost.open('dev/season-tab', { tab: 'prizes' }),
       })),
     shown: ladderShown,

@@ -80,10 +80,38 @@ bitmaps()
   })
   .catch((error: unknown) => failed(error));
 
+/** Resolves `phaseMs` after a frame of this tab begins (its animation frame callbacks run). */
+const atPhase = (phaseMs: number) =>
+  new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, phaseMs)));
+
+/**
+ * Sends `open`; with `phaseMs`, that long after a frame begins. The reply's `sentAt` is this page's
+ * `performance.now()` when it asked, the clock the page's frame shares.
+ */
+async function open(route: string, args: Record<string, unknown>, phaseMs?: number) {
+  if (phaseMs !== undefined) await atPhase(phaseMs);
+  const sentAt = performance.now();
+  return { ...(await ask({ kind: 'open', route, args })), sentAt };
+}
+
 /** What the bench drives through `page.evaluate`. */
 const benchHost = {
   ready,
-  open: (route: string, args: Record<string, unknown>) => ask({ kind: 'open', route, args }),
+  open,
+  /** How long a frame of this tab lasts: the median gap between animation frames. */
+  frameMs: async () => {
+    const starts: number[] = [];
+    await new Promise<void>((done) => {
+      const next = (time: number) => {
+        starts.push(time);
+        if (starts.length > 30) done();
+        else requestAnimationFrame(next);
+      };
+      requestAnimationFrame(next);
+    });
+    const gaps = starts.slice(1).map((t, i) => t - starts[i]!);
+    return gaps.sort((a, b) => a - b)[gaps.length >> 1]!;
+  },
   close: (uniqueId: string) => ask({ kind: 'close', uniqueId }),
   netCalls: (since: number) => ask({ kind: 'calls', since }),
   setRows: (times: number) => ask({ kind: 'rows', times }),

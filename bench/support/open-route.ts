@@ -107,7 +107,7 @@ const paintedWhenSource = `(testSource) => new Promise((resolvePainted) => {
     const elements = top?.querySelectorAll('*').length ?? 0;
     // Read once the time is taken: nothing runs between the paint and this task.
     const done = () => {
-      const time = Date.now();
+      const time = window.top.performance.now();
       const texts = [];
       const walker = document.createTreeWalker(top ?? document.createElement('div'), NodeFilter.SHOW_TEXT);
       for (let node = walker.nextNode(); node; node = walker.nextNode())
@@ -158,6 +158,10 @@ export const consoleLinesHeldSource = `(() => {
  * (one per text node, in document order) then.
  */
 export interface Painted {
+  /**
+   * `performance.now()` of the browser tab's top page. The host page and its frames share one thread and that
+   * clock: an open is timed to a tenth of a millisecond, where `Date.now()` steps by whole ones.
+   */
   time: number;
   elements: number;
   texts: string[];
@@ -177,7 +181,7 @@ export async function watchPaint(frame: Frame, test: string): Promise<{ painted:
 
 export interface OpenedPage {
   uniqueId: string;
-  /** Epoch ms at which the host sent `open`. */
+  /** When the host sent `open`, by the top page's `performance.now()`. */
   at: number;
 }
 
