@@ -69,15 +69,22 @@ export class Gift {
   }
 }
 
-// The keys `fromJson` reads as strict texts.
-const strictTexts = ['name', 'icon', 'desc', 'tip', 'pic', 'button'] as const;
-
+// Written out key by key: a season's ladder holds thousands of gifts, and a named read is several times
+// cheaper than a read by a key taken from a list. The keys are those `fromJson` reads strictly.
 function giftReadable(map: JsonMap): boolean {
-  if (!fitsStrictInt(map.price)) return false;
-  for (const key of strictTexts) if (!fitsStrictText(map[key])) return false;
+  if (
+    !fitsStrictInt(map.price) ||
+    !fitsStrictText(map.name) ||
+    !fitsStrictText(map.icon) ||
+    !fitsStrictText(map.desc) ||
+    !fitsStrictText(map.tip) ||
+    !fitsStrictText(map.pic) ||
+    !fitsStrictText(map.button)
+  )
+    return false;
   const action = map.action;
-  if (!fitsObject(action)) return false;
+  if (action === undefined || action === null) return true;
   // As `ViewAction.fromJson` reads it: a text name and an object of parameters, each when present.
   const fields = asJsonMap(action);
-  return fields === undefined || (fitsStrictText(fields.name) && fitsObject(fields.params));
+  return fields !== undefined && fitsStrictText(fields.name) && fitsObject(fields.params);
 }
