@@ -158,6 +158,9 @@ function BgRecommendSheet({ targetType, targetId }: { targetType?: number; targe
   // The sheet slides up from the page's open: a quick page is shown once its answer is there, and its sheet
   // then stands where it would have stood sliding up since the open (never more than the wait for a quick
   // page ahead). A CSS animation's clock would start only with the next frame the main thread gets out.
+  // The slide, not the build, sets how soon the sheet's header is on screen: it stays below the screen's
+  // bottom until the sheet has risen past its top margin and header padding, about 18 ms into this curve,
+  // so an answer quicker than that shows its header no sooner.
   const sheet = useRef<HTMLDivElement>(null);
   const openedAt = useOptionalPageScope()?.openedAt;
   useLayoutEffect(() => {
