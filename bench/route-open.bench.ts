@@ -13,6 +13,8 @@ import { launch } from './support/browser';
 import { moduleBuild } from './support/build';
 import {
   consoleLinesHeldSource,
+  frameMs,
+  framePhases,
   median,
   servePreview,
   settle as settleFor,
@@ -81,7 +83,6 @@ type BenchHost = {
     args: Record<string, unknown>,
     phaseMs?: number,
   ): Promise<WorkerReply & { sentAt: number }>;
-  frameMs(): Promise<number>;
   close(uniqueId: string): Promise<WorkerReply>;
   netCalls(since: number): Promise<WorkerReply>;
   setRows(times: number): Promise<WorkerReply>;
@@ -211,14 +212,8 @@ try {
       );
     }
     const module = modules[0]!;
-    // A page's content shows in the first frame that begins after its work is done: an open waits for that
-    // frame between nothing and a whole frame, by where in a frame it began, which left alone is luck and
-    // moves a median of 15 by ±2 ms (as much as a floor page's own work). The pairs' opens leave at phases
-    // spread evenly over one frame, the same phase for both opens of a pair.
-    const frameMs = await module.page.evaluate(() =>
-      (window as unknown as { benchHost: BenchHost }).benchHost.frameMs(),
-    );
-    const phases = Array.from({ length: runs }, (_, i) => Math.floor((i * frameMs) / runs));
+    // The pairs' opens leave at points spread over one frame, the same point for both opens of a pair.
+    const phases = framePhases(runs, await frameMs(module.page));
     const setPlan = (plan: FloorPlan) =>
       Promise.all(
         floors.map((floor) =>

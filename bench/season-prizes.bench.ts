@@ -7,7 +7,7 @@
 import type { Page } from 'playwright-core';
 import { launch } from './support/browser';
 import { moduleBuild } from './support/build';
-import { median, openAndClose, servePreview, settle } from './support/open-route';
+import { frameMs, framePhases, median, openAndClose, servePreview, settle } from './support/open-route';
 
 const budget = 1.2;
 const runs = Number(process.env.SKIV_BENCH_RUNS ?? 11);
@@ -49,16 +49,16 @@ const watchHomePage = `(() => {
  * One open of the prizes tab: milliseconds from the host's open to the ladder painted, the part of them the
  * host spent answering the home page, and the rows built.
  */
-async function openPrizes(page: Page): Promise<{ ms: number; hostMs: number; rows: number }> {
+async function openPrizes(page: Page, phaseMs = 0): Promise<{ ms: number; hostMs: number; rows: number }> {
   const frame = page.frames().find((f) => f.url().includes('module.html'));
   if (!frame) throw new Error('no module frame');
   await settle(frame, 200);
   const { ms, measured } = await openAndClose(page, frame, {
     open: () =>
-      page.evaluate(() => ({
-        at: performance.now(),
-        uniqueId: window.skivHost.open('dev/season-tab', { tab: 'prizes' }),
-      })),
+      page.evaluate(async (phase) => {
+        await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, phase)));
+        return { at: performance.now(), uniqueId: window.skivHost.open('dev/season-tab', { tab: 'prizes' }) };
+      }, phaseMs),
     shown: ladderShown,
     measure: async ({ uniqueId }) => {
       const home = await frame.evaluate(
@@ -95,11 +95,13 @@ try {
       await length.selectOption(levels);
       rows[levels] = (await openPrizes(page)).rows;
     }
-    // Alternating, so drift of a shared machine falls on both sides alike.
+    // Alternating, so drift of a shared machine falls on both sides alike; each round's two opens leave at
+    // the same point of a frame, the rounds' points spread over one frame.
+    const phases = framePhases(runs, await frameMs(page));
     for (let i = 0; i < runs; i++) {
       for (const levels of ['50', '1000']) {
         await length.selectOption(levels);
-        const opened = await openPrizes(page);
+        const opened = await openPrizes(page, phases[i]);
         times[levels]!.push(opened.ms - opened.hostMs);
         whole[levels]!.push(opened.ms);
       }

@@ -98,20 +98,6 @@ async function open(route: string, args: Record<string, unknown>, phaseMs?: numb
 const benchHost = {
   ready,
   open,
-  /** How long a frame of this tab lasts: the median gap between animation frames. */
-  frameMs: async () => {
-    const starts: number[] = [];
-    await new Promise<void>((done) => {
-      const next = (time: number) => {
-        starts.push(time);
-        if (starts.length > 30) done();
-        else requestAnimationFrame(next);
-      };
-      requestAnimationFrame(next);
-    });
-    const gaps = starts.slice(1).map((t, i) => t - starts[i]!);
-    return gaps.sort((a, b) => a - b)[gaps.length >> 1]!;
-  },
   close: (uniqueId: string) => ask({ kind: 'close', uniqueId }),
   netCalls: (since: number) => ask({ kind: 'calls', since }),
   setRows: (times: number) => ask({ kind: 'rows', times }),

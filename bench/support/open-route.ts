@@ -59,6 +59,32 @@ async function waitForServer(url: string): Promise<void> {
 
 export const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
+/** How long a frame of the page's tab lasts: the median gap between its animation frames. */
+export async function frameMs(page: Page): Promise<number> {
+  const starts = await page.evaluate(
+    () =>
+      new Promise<number[]>((done) => {
+        const times: number[] = [];
+        const next = (time: number) => {
+          times.push(time);
+          if (times.length > 30) done(times);
+          else requestAnimationFrame(next);
+        };
+        requestAnimationFrame(next);
+      }),
+  );
+  return median(starts.slice(1).map((t, i) => t - starts[i]!));
+}
+
+/**
+ * Where in a frame each of `runs` opens leaves, in whole milliseconds after the frame begins: spread evenly
+ * over one frame. A page's content shows in the first frame that begins after its work is done, so an open
+ * waits for it between nothing and a whole frame by where it began; left to luck, that moves a median of 15
+ * opens by about 2 ms. Both sides of a comparison open at the same phases.
+ */
+export const framePhases = (runs: number, frame: number) =>
+  Array.from({ length: runs }, (_, i) => Math.floor((i * frame) / runs));
+
 /** Lets what the last close left behind (effects, timers, idle builds) finish before the next open. */
 export async function settle(frame: Frame, ms: number): Promise<void> {
   await frame.evaluate(
