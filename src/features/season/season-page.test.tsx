@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { failAnswer, okAnswer, ScriptedHost } from '../../../dev/service/scripted-host';
-import { PageController, YxBasePage } from '../../analytics';
+import { domGeometry, PageController, Rect, VisibilityDetectorController, YxBasePage } from '../../analytics';
 import { Net } from '../../bridge';
 import { FakePageScope, ModelProvider, PageOverlayHost, PageScopeContext } from '../../common';
 import { MemoryPreferenceStore, setHostTransport, setPreferences } from '../../platform';
@@ -227,6 +227,45 @@ describe('season page', () => {
     cleanup();
     await openSeason();
     expect(screen.queryByTestId('pass-legal-dialog')).toBeNull();
+  });
+
+  describe('the buy-level reminder', () => {
+    const reminder = {
+      type: 1,
+      start_time: 20261220,
+      day: 5,
+      current_level: 3,
+      target_level: 10,
+      tip: '赛季即将结束',
+      prize_name: '10级限定徽章',
+    };
+    const detectors = VisibilityDetectorController.instance;
+    const screenRect = new Rect(0, 0, 360, 780);
+    beforeEach(() => {
+      detectors.reset();
+      detectors.geometry = { measure: () => ({ bounds: screenRect, clip: screenRect }) };
+    });
+    afterEach(() => {
+      detectors.reset();
+      detectors.geometry = domGeometry;
+    });
+
+    it.each([
+      ['without a pass, shows once the body is first fully in view', {}, true],
+      [
+        'after the pass-granted dialog, stays away on that visit, even when the dialog closed before the first visibility report',
+        { comic_pass_eligibility: 2, popup_pic: 'elite.png', season_id: 7 },
+        false,
+      ],
+    ])('%s', async (_, base, shown) => {
+      host.on('Season/homePage', okAnswer(season({ ...base, prize_notice_popup: reminder })));
+      await openSeason();
+      const passDialogClose = screen.queryByRole('button', { name: '我知道了' });
+      if (passDialogClose) fireEvent.click(passDialogClose);
+      // Past the first visibility report.
+      await act(() => new Promise((resolve) => setTimeout(resolve, detectors.updateInterval + 100)));
+      expect(screen.queryByRole('button', { name: '我再想想' }) !== null).toBe(shown);
+    });
   });
 
   it('shows no pass dialog while the level page is on its level tab', async () => {

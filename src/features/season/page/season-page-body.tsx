@@ -94,6 +94,9 @@ export function SeasonPageBody({ tabKey, controller, handler, model }: SeasonPag
   const started = useRef(false);
   const live = useRef(true);
   const passDialogShowing = useRef(false);
+  // A visit that showed the pass-granted dialog shows no buy-level reminder, also when the user closes the
+  // dialog before the body's first full-visibility report arrives (reports come at most every 500 ms).
+  const passDialogShownThisVisit = useRef(false);
   const tabRef = useRef(currentTab);
   tabRef.current = currentTab;
 
@@ -164,7 +167,8 @@ export function SeasonPageBody({ tabKey, controller, handler, model }: SeasonPag
       }).then(
         (shown) => {
           passDialogShowing.current = shown;
-          if (!shown && live.current) callback?.();
+          if (shown) passDialogShownThisVisit.current = true;
+          else if (live.current && !passDialogShownThisVisit.current) callback?.();
         },
         (error: unknown) => {
           passDialogShowing.current = false;
@@ -224,6 +228,7 @@ export function SeasonPageBody({ tabKey, controller, handler, model }: SeasonPag
   usePageLifecycle({
     onShow: () => {
       if (!started.current) return;
+      passDialogShownThisVisit.current = false;
       reportTabPageMod(tabRef.current);
       if (!observer.notifyAppear()) void model.refreshData();
     },
