@@ -1,6 +1,6 @@
 import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import type { HostSession } from './support/host';
+import { type HostSession, waitUntil } from './support/host';
 import { type SeasonUser, seasonSessions } from './support/season';
 
 const seasons = seasonSessions();
@@ -56,6 +56,19 @@ describe('season/index', () => {
     expect(mods).toEqual(expect.arrayContaining(['cp_reward', 'cp_task']));
   });
 
+  it('the level page out of sight stays out of sight when something in it is scrolled into view', async () => {
+    const s = await start();
+    const page = await openSeason(s);
+    await dismissReminder(page);
+    const banner = page.locator('.level-ad');
+    await banner.waitFor({ state: 'attached' });
+    // As focus, find-in-page or an accessibility service would move to it.
+    await banner.evaluate((e) => e.scrollIntoView({ inline: 'center' }));
+    await s.page.waitForTimeout(1200);
+    expect((await banner.boundingBox())!.x).toBeGreaterThanOrEqual((await page.boundingBox())!.width);
+    // The season session's check: no exposure of the level page's banner while the season page is shown.
+  });
+
   it('the pass-granted dialog appears once per season', async () => {
     const s = await start('luxury');
     let page = await openSeason(s);
@@ -98,8 +111,14 @@ describe('season/index', () => {
     await season.and(page.locator('[aria-current="page"]')).waitFor();
     await dismissReminder(page);
     await season.click();
-    const tabClicks = (await s.host.events('onPageClick')).filter(
-      (e) => (e.data as { button_id?: string }).button_id === 'comic_pass',
+    // A tab tap is reported once the host has heard of the page it shows: after the click returns.
+    const tabClicks = await waitUntil(
+      async () =>
+        (await s.host.events('onPageClick')).filter(
+          (e) => (e.data as { button_id?: string }).button_id === 'comic_pass',
+        ),
+      (clicks) => clicks.length >= 2,
+      'the second season tab tap report',
     );
     expect(tabClicks.map((e) => (e.data as { page_id?: string }).page_id)).toEqual([
       'ComicPassPage',
