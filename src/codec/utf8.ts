@@ -1,5 +1,6 @@
 import { ASCII_TEXT_MAX, asciiText } from './ascii-text';
 import { malformed } from './errors';
+import { unitText } from './unit-text';
 import type { WriteBuffer } from './write-buffer';
 
 // Below these lengths plain loops beat the native encoder/decoder, whose fixed cost per call dominates
@@ -83,8 +84,6 @@ function badUtf8(): never {
   throw malformed('malformed UTF-8 string');
 }
 
-const fromCharCode = String.fromCharCode;
-
 /** Pure-ASCII text of 1 to 32 bytes, or undefined when a byte is not ASCII. */
 function shortAscii(bytes: Uint8Array, start: number, n: number): string | undefined {
   if (n <= ASCII_TEXT_MAX) return asciiText(bytes, start, n);
@@ -94,7 +93,8 @@ function shortAscii(bytes: Uint8Array, start: number, n: number): string | undef
   return tail === undefined ? undefined : head + tail;
 }
 
-const units: number[] = [];
+// Room for the units of the longest text the byte loop takes; its length never changes, so it stays packed.
+const units: number[] = new Array<number>(SHORT_MAX).fill(0);
 
 /** Decodes bytes[start, end) as strict UTF-8; malformed input fails with the codec's error. */
 export function utf8Read(bytes: Uint8Array, start: number, end: number): string {
@@ -152,8 +152,7 @@ export function utf8Read(bytes: Uint8Array, start: number, end: number): string 
       badUtf8();
     }
   }
-  out.length = k;
-  return fromCharCode.apply(null, out);
+  return unitText(out, k);
 }
 
 // Map keys repeat from record to record; a small table of recent short keys saves building the same
