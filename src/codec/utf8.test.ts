@@ -82,6 +82,50 @@ describe('UTF-8', () => {
     },
   );
 
+  // Text that opens with a wide character takes the byte loop up to 256 bytes: a sequence, good or broken, at
+  // every position after such an opening, around both ends of that range.
+  it.each([30, 31, 32, 33, 252, 253, 254, 255, 256])(
+    'agrees with TextDecoder on %i bytes that open with a wide character, at every position',
+    (size) => {
+      const openings = [
+        [0xe4, 0xb8, 0xad],
+        [0xf0, 0x9f, 0x98, 0x80],
+        [0xef, 0xbb, 0xbf],
+        [0xe0, 0x80, 0x80],
+        [0xed, 0xa0, 0x80],
+        [0xf4, 0x90, 0x80, 0x80],
+        [0xf5, 0x80, 0x80, 0x80],
+      ];
+      const sequences = [
+        [0x61],
+        [0xc3, 0xa9],
+        [0xe4, 0xb8, 0xad],
+        [0xf0, 0x9f, 0x98, 0x80],
+        [0x80],
+        [0xe4, 0xb8],
+        [0xff],
+      ];
+      for (const opening of openings) {
+        for (const seq of sequences) {
+          const rest = size - opening.length - seq.length;
+          for (let at = 0; at <= rest; at++) {
+            const text = [
+              ...opening,
+              ...new Array(at).fill(0x61),
+              ...seq,
+              ...new Array(rest - at).fill(0x62),
+            ];
+            const backing = new Uint8Array([0x7e, ...text, 0x7e]);
+            expect([
+              hexOf(new Uint8Array(text)),
+              oursOrFailure(backing.subarray(1, 1 + text.length)),
+            ]).toEqual([hexOf(new Uint8Array(text)), nativeOrFailure(new Uint8Array(text))]);
+          }
+        }
+      }
+    },
+  );
+
   it('keeps a leading byte order mark', () => {
     expect(utf8Read(new Uint8Array([0xef, 0xbb, 0xbf, 0x61]), 0, 4)).toBe('\ufeffa');
   });

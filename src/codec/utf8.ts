@@ -7,6 +7,9 @@ import type { WriteBuffer } from './write-buffer';
 // short strings (map keys, names); above them the native code wins. Measured with bench/codec.bench.ts.
 const ENCODE_NATIVE_FROM = 64;
 const SHORT_MAX = 32;
+// The native decoder is quick on ASCII and Latin text but slow on text of wide characters (a Chinese message
+// of 100 bytes costs it about as much as 5 KB of ASCII); up to this length such text takes the byte loop.
+const WIDE_LOOP_MAX = 256;
 
 const encoder = new TextEncoder();
 const decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
@@ -94,7 +97,7 @@ function shortAscii(bytes: Uint8Array, start: number, n: number): string | undef
 }
 
 // Room for the units of the longest text the byte loop takes; its length never changes, so it stays packed.
-const units: number[] = new Array<number>(SHORT_MAX).fill(0);
+const units: number[] = new Array<number>(WIDE_LOOP_MAX).fill(0);
 
 /** Decodes bytes[start, end) as strict UTF-8; malformed input fails with the codec's error. */
 export function utf8Read(bytes: Uint8Array, start: number, end: number): string {
@@ -103,7 +106,8 @@ export function utf8Read(bytes: Uint8Array, start: number, end: number): string 
   if (n <= SHORT_MAX) {
     const ascii = shortAscii(bytes, start, n);
     if (ascii !== undefined) return ascii;
-  } else {
+    // Longer text opening with a lead byte of three or four is taken to be mostly wide, and left to the loop.
+  } else if (n > WIDE_LOOP_MAX || bytes[start]! < 0xe0) {
     try {
       return decoder.decode(bytes.subarray(start, end));
     } catch {
