@@ -49,19 +49,21 @@ describe('UTF-8', () => {
     }
   });
 
+  // Good and broken sequences, placed at every position of the texts below.
+  const sequences = [
+    [0xc3, 0xa9],
+    [0xe4, 0xb8, 0xad],
+    [0xf0, 0x9f, 0x98, 0x80],
+    [0x80],
+    [0xe4, 0xb8],
+    [0xff],
+  ];
+
   // The short-text paths switch at 16 and 32 bytes and the key table at 16: a sequence, good or broken, at
   // every position of texts around those sizes, read from inside a larger buffer.
   it.each([0, 1, 15, 16, 17, 31, 32, 33])(
     'agrees with TextDecoder around %i bytes, at every position',
     (size) => {
-      const sequences = [
-        [0xc3, 0xa9],
-        [0xe4, 0xb8, 0xad],
-        [0xf0, 0x9f, 0x98, 0x80],
-        [0x80],
-        [0xe4, 0xb8],
-        [0xff],
-      ];
       for (const seq of sequences) {
         for (let at = 0; at <= size; at++) {
           const text = [...new Array(at).fill(0x61), ...seq, ...new Array(size - at).fill(0x62)];
@@ -96,17 +98,8 @@ describe('UTF-8', () => {
         [0xf4, 0x90, 0x80, 0x80],
         [0xf5, 0x80, 0x80, 0x80],
       ];
-      const sequences = [
-        [0x61],
-        [0xc3, 0xa9],
-        [0xe4, 0xb8, 0xad],
-        [0xf0, 0x9f, 0x98, 0x80],
-        [0x80],
-        [0xe4, 0xb8],
-        [0xff],
-      ];
       for (const opening of openings) {
-        for (const seq of sequences) {
+        for (const seq of [[0x61], ...sequences]) {
           const rest = size - opening.length - seq.length;
           for (let at = 0; at <= rest; at++) {
             const text = [
