@@ -83,8 +83,8 @@ function giftReadable(map: JsonMap): boolean {
   )
     return false;
   const action = map.action;
-  if (action === undefined || action === null) return true;
+  if (!fitsObject(action)) return false;
   // As `ViewAction.fromJson` reads it: a text name and an object of parameters, each when present.
   const fields = asJsonMap(action);
-  return fields !== undefined && fitsStrictText(fields.name) && fitsObject(fields.params);
+  return fields === undefined || (fitsStrictText(fields.name) && fitsObject(fields.params));
 }
